@@ -1,0 +1,21 @@
+import { recordOf } from "./style-record";
+
+/** Lock levels a block's style record gives it. */
+export const Lock = {
+  /** Neither edited nor moved. */
+  locked: 0,
+  /** Content can be replaced; position fixed. */
+  replaceable: 1,
+  /** Content can be replaced and the block moved and resized. */
+  movable: 2,
+} as const;
+export type LockLevel = (typeof Lock)[keyof typeof Lock];
+
+/** The block's lock level, or undefined for a block that is not a listed component. */
+export function getLock(block: Element | null | undefined): LockLevel | undefined {
+  if (!block || !block.hasAttribute("echoStyle")) return undefined;
+  const record = recordOf(block);
+  if (!record) return undefined;
+  if (record.lock === true) return Lock.locked;
+  return record.canMove === true ? Lock.movable : Lock.replaceable;
+}

@@ -1,0 +1,153 @@
+/**
+ * The one-word notification bridge to the host, and the touch-device error reporter.
+ */
+import { isTouchDevice } from "./browser";
+
+/** The object the Android host injects into the web view. */
+export interface HostBridge {
+  notify(word: string): void;
+}
+
+/** The bridge the editor talks through; `notify` may be swapped for a no-op during muted stretches. */
+export interface Messenger {
+  notify(word?: string | null): void;
+}
+
+declare global {
+  interface Window {
+    QWAndroid?: HostBridge;
+  }
+}
+
+/** Where the app is told; null until the page is ready. */
+export let iMessage: Messenger | null = null;
+
+/** Sends a word to the host if the bridge exists; empty words are never sent. */
+export function notify(word?: string | null): void {
+  iMessage?.notify(word);
+}
+
+/** Navigation is how a host without the injected object hears words; tests replace it. */
+export const navigation = {
+  go(url: string): void {
+    window.location.href = url;
+  },
+};
+
+function touchMessenger(): Messenger {
+  return {
+    notify(word) {
+      if (!word) return;
+      // Looked up at every call: the host may inject its object after start-up.
+      const host = window.QWAndroid;
+      if (host && typeof host.notify === "function") host.notify(String(word));
+      else navigation.go("vesk://" + word);
+    },
+  };
+}
+
+function consoleMessenger(): Messenger {
+  return {
+    notify(word) {
+      if (!word) return;
+      console.log("Notify", word);
+    },
+  };
+}
+
+/** Creates the bridge for this device and, on touch devices, installs the error reporter. */
+export function createBridge(): Messenger {
+  iMessage = null;
+  if (isTouchDevice()) {
+    iMessage = touchMessenger();
+    installErrorReporter();
+  }
+  if (!iMessage) iMessage = consoleMessenger();
+  return iMessage;
+}
+
+/**
+ * Runs the work with notifications dropped (not queued), then puts the bridge's operation
+ * back, even when the work throws.
+ */
+export function muted<T>(work: () => T): T {
+  const bridge = iMessage;
+  if (!bridge) return work();
+  const saved = bridge.notify;
+  bridge.notify = () => {};
+  try {
+    return work();
+  } finally {
+    bridge.notify = saved;
+  }
+}
+
+// ---- Error reporting ----
+
+/** Settings of the error reporter. The log server is the page's own origin unless the host says otherwise. */
+export const errorLogSettings = {
+  server: "",
+  path: "/api/errorlog/add",
+};
+
+const MEMORY_ALERT = "内存紧张, 建议保存并退出.";
+
+let reporterInstalled = false;
+
+/** The text that goes into the error log for an uncaught error or any other error event. */
+export function errorLogText(event: Event | ErrorEvent | unknown): string {
+  const e = event as Partial<ErrorEvent>;
+  if (e && typeof e === "object" && "message" in e && e.message !== undefined) {
+    return (
+      "Fatal Js Error>>>>>>>> message: " + e.message +
+      " file: " + stripQuery(e.filename ?? "") +
+      " line: " + e.lineno +
+      " col: " + e.colno +
+      " errobj: " + String(e.error)
+    );
+  }
+  return "Fatal Js Error>>>>>>>> " + String(event);
+}
+
+// Query strings and fragments of a script address can carry tokens; the log needs only the file.
+function stripQuery(file: string): string {
+  return file.replace(/[?#].*$/, "");
+}
+
+function errorLogUrl(): string {
+  const base = errorLogSettings.server || (location.protocol === "file:" ? "" : location.origin);
+  return base + errorLogSettings.path;
+}
+
+/** Posts the log record once, then tells the author, whether or not the server answered. */
+export function reportError(event: Event | unknown): Promise<void> {
+  const body = JSON.stringify({ log: errorLogText(event) });
+  const alertAuthor = () => window.alert(MEMORY_ALERT);
+  return new Promise<void>((resolve) => {
+    const request = new XMLHttpRequest();
+    const done = () => {
+      request.onload = request.onerror = request.ontimeout = request.onabort = null;
+      alertAuthor();
+      resolve();
+    };
+    try {
+      request.open("POST", errorLogUrl(), true);
+      request.setRequestHeader("Content-Type", "application/json");
+      request.setRequestHeader("Accept", "application/json");
+      request.setRequestHeader("Cache-Control", "no-cache");
+      request.onload = request.onerror = request.ontimeout = request.onabort = done;
+      request.send(body);
+    } catch {
+      // The request could not even start (a bad address): the author still hears of the error.
+      done();
+    }
+  });
+}
+
+function installErrorReporter(): void {
+  if (reporterInstalled) return;
+  reporterInstalled = true;
+  window.addEventListener("error", (event) => {
+    void reportError(event);
+  });
+}

@@ -1,0 +1,31 @@
+/**
+ * The start-up script, loaded after the editing kit: rewrites the viewport for this screen,
+ * then waits for the kit and the page's load event before telling the host it may begin.
+ */
+import { setData } from "./element-data";
+import { Handshake, screenLayout, viewportContent } from "./handshake";
+
+declare global {
+  interface Window {
+    _body_onload?: () => void;
+    iMessage?: { notify(word: string): void } | null;
+  }
+}
+
+const layout = screenLayout(window.screen.width, window.screen.height);
+document.getElementById("WebViewport")?.setAttribute("content", viewportContent(layout));
+
+const handshake = new Handshake(() => {
+  const kit = window.Ombral;
+  kit.settings.enableScrollToSelection = true;
+  kit.settings.windowVisibleHeight = layout.windowVisibleHeight;
+  const canvas = document.getElementById("superEditor");
+  if (canvas) {
+    canvas.style.height = layout.logicInnerHeight + "px";
+    setData(canvas, "logic_inner_height", layout.logicInnerHeight);
+  }
+  window.iMessage?.notify("contentDidFinishLoad");
+});
+
+window.Ombral?.ready?.(() => handshake.kitReady());
+window._body_onload = () => handshake.bodyLoaded();

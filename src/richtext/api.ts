@@ -1,0 +1,70 @@
+/**
+ * The global `Ombral`: the one place that knows the kit's global name. Each member
+ * delegates to the module that owns the behaviour.
+ */
+import type { ElementSet, QueryHandler } from "../page/query";
+import { firstElement } from "../page/query";
+import {
+  activateEditable, deactivateEditable, disableInlineTableEditing, disableObjectResizing, Editable,
+  getActiveEditable, getEditableById, getEditableHost, isActiveEditable, isEditable, registerEditable,
+  unregisterEditable,
+} from "./editable";
+import { bus, kit } from "./kit";
+import { moduleNamed } from "./modules";
+import { init } from "./phases";
+
+/** Binds, unbinds and sends kit events; answers with the kit object so calls chain. */
+const eventBus = {
+  bind(name: string, handler: QueryHandler) {
+    bus.bind(name, handler);
+    return kit;
+  },
+  unbind(name: string, handler?: QueryHandler) {
+    bus.unbind(name, handler);
+  },
+  trigger(name: string, args?: unknown[] | unknown) {
+    bus.trigger(name, args === undefined ? [] : Array.isArray(args) ? args : [args]);
+    return kit;
+  },
+  ready(handler: QueryHandler) {
+    bus.bind("ombral-ready", handler);
+    return kit;
+  },
+};
+
+/** A kit module by its "ombral/…" name, or, given a function, runs it with the kit. */
+function require(nameOrFn: string | ((k: typeof kit) => void)): unknown {
+  if (typeof nameOrFn === "function") {
+    nameOrFn(kit);
+    return undefined;
+  }
+  return moduleNamed(nameOrFn);
+}
+
+/** Publishes the kit's operations on the page's kit object. */
+export function publishKit(): typeof kit {
+  Object.assign(kit, eventBus, {
+    require,
+    init,
+    initialize: init,
+    Editable,
+    activateEditable,
+    getActiveEditable,
+    deactivateEditable,
+    getEditableById,
+    isEditable,
+    getEditableHost: (set: ElementSet | Node) => getEditableHost(firstNode(set)),
+    isActiveEditable,
+    registerEditable,
+    unregisterEditable,
+    disableObjectResizing,
+    disableInlineTableEditing,
+  });
+  window.Ombral = kit;
+  return kit;
+}
+
+function firstNode(set: ElementSet | Node): Node | null {
+  if (set && (set as Node).nodeType && (set as Node).nodeType !== 1) return set as Node;
+  return firstElement(set as ElementSet);
+}

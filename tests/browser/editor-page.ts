@@ -1,0 +1,60 @@
+/**
+ * Opens the built editor page the way the host does (from a file), with a recording host
+ * bridge, and waits for the editor to say it is ready.
+ */
+import { test as base, expect, type Page } from "@playwright/test";
+import { join } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+
+export const PAGE_FILE = join(fileURLToPath(new URL(".", import.meta.url)), "../../dist/index-phone.html");
+export const PAGE_URL = pathToFileURL(PAGE_FILE).href;
+
+/**
+ * Installs a `QWAndroid` that records every word (unless `bridge` is false), and records the
+ * console form that desktops use, so a test reads the words in order on either project.
+ */
+export async function installRecordingHost(page: Page, options: { bridge?: boolean } = {}): Promise<void> {
+  await page.addInitScript((withBridge: boolean) => {
+    const w = window as unknown as { __words: string[]; QWAndroid?: unknown };
+    w.__words = [];
+    if (withBridge) w.QWAndroid = { notify: (word: string) => w.__words.push(String(word)) };
+    const log = console.log.bind(console);
+    console.log = (...args: unknown[]) => {
+      if (args[0] === "Notify") w.__words.push(String(args[1]));
+      log(...args);
+    };
+  }, options.bridge ?? true);
+}
+
+/** The words the host has heard, in order. */
+export async function hostWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __words: string[] }).__words.slice());
+}
+
+/** Forgets the words heard so far. */
+export async function clearWords(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __words: string[] }).__words.length = 0;
+  });
+}
+
+/** Loads the editor and resolves once "contentDidFinishLoad" has been sent. */
+export async function openEditor(page: Page, options: { bridge?: boolean; url?: string } = {}): Promise<void> {
+  await installRecordingHost(page, options);
+  await page.goto(options.url ?? PAGE_URL);
+  await waitForWord(page, "contentDidFinishLoad");
+}
+
+/** Waits until the host has heard the word. */
+export async function waitForWord(page: Page, word: string): Promise<void> {
+  await page.waitForFunction((w) => (window as unknown as { __words: string[] }).__words.includes(w), word);
+}
+
+export const test = base.extend<{ editor: Page }>({
+  editor: async ({ page }, use) => {
+    await openEditor(page);
+    await use(page);
+  },
+});
+
+export { expect };
