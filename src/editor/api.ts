@@ -6,11 +6,17 @@ import { isTouchDevice } from "../page/browser";
 import { styleByRuleName } from "../page/style-rules";
 import { EDITOR_AREA } from "./block-format";
 import { state as composition } from "./composition";
+import { blocksInside, blocksOutside, isInEditingArea } from "./editing-area";
+import { clientRect, insertion } from "./insertion-top";
+import { interval, lastModuleBottom, moduleWithMostBottom, objClosestBlock, pageHeight, setSuperEditorHeight } from "./layout";
 import { getLock } from "./lock";
 
 export const EditorUtility = {
+  // Page
   IsTouchDevice: isTouchDevice,
   GetStyleByRuleName: styleByRuleName,
+
+  // Document model
   getLock,
   EditorArea: EDITOR_AREA,
   get compositionStyle(): number {
@@ -19,6 +25,34 @@ export const EditorUtility = {
   set compositionStyle(value: number) {
     composition.compositionStyle = value;
   },
+
+  // Insertion state
+  ClientRect: clientRect,
+  get newTop(): number {
+    return insertion.newTop;
+  },
+  set newTop(value: number) {
+    insertion.newTop = value;
+  },
+  get Addheight(): number {
+    return insertion.Addheight;
+  },
+  set Addheight(value: number) {
+    insertion.Addheight = value;
+  },
+
+  // Vertical layout
+  Interval4Block: interval,
+  ObjClosestBlock: objClosestBlock,
+  GetLastModuleBottom: lastModuleBottom,
+  GetModuleWithMostBottomInDrags: moduleWithMostBottom,
+  GetPageHeight: pageHeight,
+  SetSuperEditorHeight: setSuperEditorHeight,
+
+  // Editing area
+  IsDragThisInEditingArea: (element: Element | null | undefined) => isInEditingArea(element),
+  ComsInsideEditingArea: blocksInside,
+  ComsOutsideEditingArea: blocksOutside,
 };
 
 export type EditorUtilityApi = typeof EditorUtility;
