@@ -1,0 +1,38 @@
+/**
+ * A panel of the demo host: a titled group of buttons that call the editor the way the app
+ * does. Each feature adds its own file under demo/panels/ and one line to demo/panels/index.ts.
+ */
+
+/** The editor page's window, as the host sees it. */
+export type EditorWindow = Window & {
+  EditorUtility: Record<string, any>;
+  Ombral: Record<string, any>;
+  FontSetting?: Record<string, any>;
+  [name: string]: any;
+};
+
+export interface Field {
+  /** Name the control reads the value by. */
+  name: string;
+  label: string;
+  value?: string;
+  kind?: "text" | "number" | "textarea" | "select";
+  options?: string[];
+}
+
+export interface Control {
+  label: string;
+  /** Runs the call; a returned value is shown in the host's log. */
+  run(editor: EditorWindow, values: Record<string, string>): unknown;
+  fields?: Field[];
+}
+
+export interface Panel {
+  title: string;
+  controls: Control[];
+}
+
+/** Address of a sample asset served beside the editor (pictures, a video poster, an audio cover). */
+export function sample(name: string): string {
+  return new URL(`/samples/${name}`, location.href).href;
+}

@@ -1,0 +1,5 @@
+import type { Panel } from "../panel";
+import page from "./page";
+
+/** The demo host's panels, in the order they are shown. */
+export const panels: Panel[] = [page];
