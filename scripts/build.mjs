@@ -1,7 +1,7 @@
 // Builds the page the host loads from its asset folder: dist/index-phone.html with its
 // style sheets, images and the three scripts (editor layer, editing kit, start-up).
 import { build } from "esbuild";
-import { cpSync, mkdirSync, rmSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -31,6 +31,6 @@ await Promise.all([
 
 cpSync(join(page, "index-phone.html"), join(out, "index-phone.html"));
 cpSync(join(page, "css"), join(out, "css"), { recursive: true });
-cpSync(join(page, "images"), join(out, "images"), { recursive: true });
+if (existsSync(join(page, "images"))) cpSync(join(page, "images"), join(out, "images"), { recursive: true });
 
 if (process.argv.includes("--verbose")) console.log(`built ${out}`);
