@@ -11,7 +11,8 @@ import { EditorUtility } from "./api";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./index-param";
 import { initReflow, resizeflow } from "./reflow";
 import { block_div_padding, serial, svgDefaultSize, svgDefaultStoreSize } from "./shape-geometry";
-import { installShapeDrawing } from "./shapes";
+import { fillSVGImg, svgIMGResize } from "./picture-fill";
+import { drawSvg, getPolygon, getRadomNum, getSvgStarDrawPoints, installShapeDrawing } from "./shapes";
 import { Json_change, current as styleRecord } from "./style-record";
 
 const page = window as unknown as Record<string, unknown>;
@@ -27,6 +28,8 @@ page.Json_change = Json_change;
 page.svgDefaultSize = svgDefaultSize;
 page.svgDefaultStoreSize = svgDefaultStoreSize;
 page.block_div_padding = block_div_padding;
+// The shape module's free functions, under the names the page's scripts know them by.
+Object.assign(page, { drawSvg, fillSVGImg, svgIMGResize, getPolygon, getSvgStarDrawPoints, getRadomNum });
 // Live views of module state: the host and the page's scripts read and set these by name.
 Object.defineProperty(window, "BlockData", {
   get: () => styleRecord.BlockData,
