@@ -142,7 +142,8 @@ const server = createServer((req, res) => {
 });
 
 server.listen(port, host, () => {
-  console.log(`MORVANE demo host: http://${host}:${port}/`);
-  console.log(`editor page alone: http://${host}:${port}/editor/index-phone.html`);
+  const address = `http://${host}:${server.address().port}`;
+  console.log(`MORVANE demo host: ${address}/`);
+  console.log(`editor page alone: ${address}/editor/index-phone.html`);
   console.log(`error log: ${join(runtime, "errorlog.log")}`);
 });
