@@ -64,3 +64,15 @@ test("when the kit becomes ready after the page has loaded, the host still hears
   await page.evaluate(() => (window as any).Ombral.init());
   expect(await hostWords(page)).toEqual(["contentDidFinishLoad"]);
 });
+
+test("GetStyleByRuleName finds a rule of the page's sheets by its exact selector text", async ({ editor }) => {
+  const found = await editor.evaluate(() => {
+    const find = (window as any).EditorUtility.GetStyleByRuleName;
+    return [find(".gap_menu_element")?.marginLeft, find(".GAP_MENU_ELEMENT"), find(".gap_menu_element "), find(".nothing")];
+  });
+  expect(found).toEqual(["16px", null, null, null]);
+});
+
+test("dates format with the host's patterns once the page is ready", async ({ editor }) => {
+  expect(await editor.evaluate(() => (new Date(2026, 0, 2, 3, 4, 5) as any).Format("yyyyMMddhhmmss"))).toBe("20260102030405");
+});
