@@ -94,6 +94,16 @@ describe("writing keys", () => {
     expect(getLock(a)).toBe(2);
   });
 
+  it("keeps a key set to nothing as null, and recovers from a current record that is not a record", () => {
+    const [a] = page(`<div class="dragThis superEditorFontBox active" echoStyle="${stored({ filter: "x", lock: false })}"></div>`);
+    GetRawValue(a);
+    SetValue("filter");
+    expect(recordOf(a)).toEqual({ filter: null, lock: false });
+    current.BlockData = "junk" as never;
+    SetValue("opacity", 5);
+    expect(recordOf(a)).toEqual({ filter: null, lock: false, opacity: 5 });
+  });
+
   it("reads the record again when something else rewrote the attribute", () => {
     const [a] = page(`<div class="dragThis superEditorFontBox active" echoStyle="${stored({ lock: false })}"></div>`);
     GetRawValue(a);
