@@ -77,6 +77,8 @@ describe("writing keys", () => {
         `<div class="dragThis superEditorSvgDraw" echoStyle="${stored({ opacity: 30, fill: "#222" })}"></div>`,
     );
     GetRawValue(a);
+    expect(getLock(b)).toBe(1);
+    expect(current.owner).toBe(a);
     GetRawValue(b);
     SetValue("opacity", 50);
     expect(recordOf(a)).toEqual({ opacity: 50, fill: "#111", block_flag: 7 });
