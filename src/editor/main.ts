@@ -2,7 +2,7 @@
  * The editor layer's entry, loaded in the page's head. Publishes the global names the host
  * and the page's other scripts use, then runs the page-ready set-up in its fixed order.
  */
-import { createBridge, iMessage } from "../page/bridge";
+import { createBridge, errorLogSettings, iMessage } from "../page/bridge";
 import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
@@ -13,6 +13,8 @@ const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
 page.indexParam = indexParam;
 page.DomQuery = DomQuery;
+// Where uncaught errors are reported; the host may point it at its own log server.
+page.errorLogSettings = errorLogSettings;
 page.HEADER_HEIGHT = HEADER_HEIGHT;
 page.FOOTER_HEIGHT = FOOTER_HEIGHT;
 Object.defineProperty(window, "iMessage", { get: () => iMessage, configurable: true });
