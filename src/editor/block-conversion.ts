@@ -8,7 +8,7 @@
 import { Cls } from "./block-format";
 import { CANVAS_WIDTH, REM_BASE } from "./flow-grouping";
 import { isValidFamily } from "./font-family";
-import { hasStyle, lengthText, numberText, numberValue, removeStyle, setStyle, styleValue } from "./inline-style";
+import { editStyle, lengthText, numberText, numberValue, setStyle, styleValue, type StyleEdit } from "./inline-style";
 import { DEFAULT_PARAGRAPH_SIZE } from "./text-scaling";
 
 /** A logical length as the published page writes it: rem without a page width, else pixels of that width. */
@@ -36,10 +36,15 @@ export function isSafeLink(address: string): boolean {
   return !scheme || SAFE_SCHEMES.has(scheme[1].toLowerCase());
 }
 
-function convertWhenSet(element: Element, property: string, pageWidth: number | undefined, withPercent = false): void {
-  const value = styleValue(element, property);
-  if (!value || (!withPercent && value.includes("%"))) return;
-  setStyle(element, property, convertLength(numberValue(value), pageWidth));
+function convertWhenSet(style: StyleEdit, properties: string[], pageWidth: number | undefined, withPercent = false): void {
+  for (const property of properties) {
+    const value = style.get(property);
+    if (value && (withPercent || !value.includes("%"))) style.set(property, convertLength(numberValue(value), pageWidth));
+  }
+}
+
+function paragraphSize(style: StyleEdit): number {
+  return style.has("font-size") ? numberValue(style.get("font-size")) : DEFAULT_PARAGRAPH_SIZE;
 }
 
 function elementsOf(root: Element, selector: string): HTMLElement[] {
@@ -73,8 +78,10 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
   if (svg) {
     const width = styleValue(block, "width");
     const height = styleValue(block, "height");
-    if (width) setStyle(svg, "width", convertLength(numberValue(width), pageWidth));
-    if (height) setStyle(svg, "height", convertLength(numberValue(height), pageWidth));
+    editStyle(svg, (style) => {
+      if (width) style.set("width", convertLength(numberValue(width), pageWidth));
+      if (height) style.set("height", convertLength(numberValue(height), pageWidth));
+    });
     svg.removeAttribute("width_");
     svg.removeAttribute("height_");
     if (width && height) {
@@ -83,17 +90,18 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
     }
   }
   for (const box of elementsOf(block, "div." + Cls.shapeText)) {
-    for (const property of ["left", "top", "width", "height", "min-height", "max-height"]) convertWhenSet(box, property, pageWidth);
+    editStyle(box, (style) => convertWhenSet(style, ["left", "top", "width", "height", "min-height", "max-height"], pageWidth));
     for (const paragraph of elementsOf(box, "p")) {
-      const size = hasStyle(paragraph, "font-size") ? numberValue(styleValue(paragraph, "font-size")) : DEFAULT_PARAGRAPH_SIZE;
-      setStyle(paragraph, "font-size", convertLength(size, pageWidth));
-      removeStyle(paragraph, "height");
-      for (const span of elementsOf(paragraph, "span")) convertWhenSet(span, "font-size", pageWidth, true);
+      editStyle(paragraph, (style) => {
+        style.set("font-size", convertLength(paragraphSize(style), pageWidth));
+        style.remove("height");
+      });
+      for (const span of elementsOf(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth, true));
     }
     for (const name of ["placeholder", "id", "contenteditable"]) box.removeAttribute(name);
   }
   for (const frame of elementsOf(block, "div." + Cls.frame)) {
-    for (const side of ["left", "right", "top", "bottom"]) convertWhenSet(frame, `border-${side}-width`, pageWidth);
+    editStyle(frame, (style) => convertWhenSet(style, ["left", "right", "top", "bottom"].map((side) => `border-${side}-width`), pageWidth));
   }
   for (const child of Array.from(block.children)) {
     const name = child.localName;
@@ -106,19 +114,25 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
 
 function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
   for (const button of elementsOf(label, ".delete_imglable")) button.remove();
-  setStyle(label, "position", "absolute");
-  for (const property of ["left", "top", "width", "height"]) convertWhenSet(label, property, pageWidth, true);
+  editStyle(label, (style) => {
+    style.set("position", "absolute");
+    convertWhenSet(style, ["left", "top", "width", "height"], pageWidth, true);
+  });
   for (const span of elementsOf(label, "span")) {
-    for (const property of ["font-size", "line-height", "width", "min-width", "max-width"]) convertWhenSet(span, property, pageWidth, true);
-    if (styleValue(span, "height") !== "100%") convertWhenSet(span, "height", pageWidth, true);
-    for (const property of ["background", "padding"]) {
-      const value = styleValue(span, property);
-      if (value) setStyle(span, property, convertWords(value, pageWidth));
-    }
+    editStyle(span, (style) => {
+      convertWhenSet(style, ["font-size", "line-height", "width", "min-width", "max-width"], pageWidth, true);
+      if (style.get("height") !== "100%") convertWhenSet(style, ["height"], pageWidth, true);
+      for (const property of ["background", "padding"]) {
+        const value = style.get(property);
+        if (value) style.set(property, convertWords(value, pageWidth));
+      }
+    });
     for (const b of elementsOf(span, "b")) {
-      for (const property of ["left", "top", "width", "height", "border-radius"]) convertWhenSet(b, property, pageWidth);
-      const shadow = styleValue(b, "box-shadow");
-      if (shadow) setStyle(b, "box-shadow", convertWords(shadow, pageWidth));
+      editStyle(b, (style) => {
+        convertWhenSet(style, ["left", "top", "width", "height", "border-radius"], pageWidth);
+        const shadow = style.get("box-shadow");
+        if (shadow) style.set("box-shadow", convertWords(shadow, pageWidth));
+      });
     }
   }
 }
@@ -135,9 +149,9 @@ export function encodeAddress(address: string): string {
   return encodeURI(whole);
 }
 
-function clearInvalidFamily(element: Element): void {
-  const family = styleValue(element, "font-family");
-  if (family && !isValidFamily(family, true)) removeStyle(element, "font-family");
+function clearInvalidFamily(style: StyleEdit): void {
+  const family = style.get("font-family");
+  if (family && !isValidFamily(family, true)) style.remove("font-family");
 }
 
 /**
@@ -148,37 +162,40 @@ function clearInvalidFamily(element: Element): void {
 export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolean): void {
   const resize = sizeBase !== CANVAS_WIDTH;
   const sized = (value: number): string => lengthText((value * sizeBase) / CANVAS_WIDTH, "px");
-  const sizePixels = (element: Element, property: string): void => {
-    const value = styleValue(element, property);
-    if (value.includes("px")) setStyle(element, property, sized(numberValue(value)));
+  const sizePixels = (style: StyleEdit, property: string): void => {
+    const value = style.get(property);
+    if (value.includes("px")) style.set(property, sized(numberValue(value)));
   };
   const paragraphs = elementsOf(block, "p");
   paragraphs.forEach((paragraph, i) => {
-    if (resize) {
-      const size = hasStyle(paragraph, "font-size") ? numberValue(styleValue(paragraph, "font-size")) : DEFAULT_PARAGRAPH_SIZE;
-      setStyle(paragraph, "font-size", sized(size));
-      removeStyle(paragraph, "height");
-      sizePixels(paragraph, "line-height");
-    }
     const next = paragraphs[i + 1];
-    if (next) {
-      // The published style sheet keeps vertical margins from collapsing, so the merge is done here.
-      const bottom = styleValue(paragraph, "margin-bottom");
-      const top = styleValue(next, "margin-top");
-      if (bottom.includes("px") && top.includes("px")) {
-        setStyle(paragraph, "margin-bottom", lengthText(Math.max(numberValue(bottom), numberValue(top)), "px"));
-        removeStyle(next, "margin-top");
+    editStyle(paragraph, (style) => {
+      if (resize) {
+        style.set("font-size", sized(paragraphSize(style)));
+        style.remove("height");
+        sizePixels(style, "line-height");
       }
-    }
-    clearInvalidFamily(paragraph);
-    if (resize) {
-      sizePixels(paragraph, "margin-top");
-      sizePixels(paragraph, "margin-bottom");
-    }
+      if (next) {
+        // The published style sheet keeps vertical margins from collapsing, so the merge is done here.
+        const bottom = style.get("margin-bottom");
+        const top = styleValue(next, "margin-top");
+        if (bottom.includes("px") && top.includes("px")) {
+          style.set("margin-bottom", lengthText(Math.max(numberValue(bottom), numberValue(top)), "px"));
+          editStyle(next, (nextStyle) => nextStyle.remove("margin-top"));
+        }
+      }
+      clearInvalidFamily(style);
+      if (resize) {
+        sizePixels(style, "margin-top");
+        sizePixels(style, "margin-bottom");
+      }
+    });
     for (const span of elementsOf(paragraph, "span")) {
-      const size = styleValue(span, "font-size");
-      if (resize && size && !(size.indexOf("rem") > 0)) setStyle(span, "font-size", sized(numberValue(size)));
-      clearInvalidFamily(span);
+      editStyle(span, (style) => {
+        const size = style.get("font-size");
+        if (resize && size && !(size.indexOf("rem") > 0)) style.set("font-size", sized(numberValue(size)));
+        clearInvalidFamily(style);
+      });
       if (span.hasAttribute("href")) wrapInLink(span);
     }
   });
@@ -217,7 +234,7 @@ function convertToEm(block: HTMLElement): void {
     if (own === null) continue;
     let reference: number | null = null;
     for (let up = element.parentElement; up && reference === null; up = up === block ? null : up.parentElement) {
-      reference = pixelSize(up) ?? (up.localName === "p" && !hasStyle(up, "font-size") ? DEFAULT_PARAGRAPH_SIZE : null);
+      reference = pixelSize(up) ?? (up.localName === "p" && !styleValue(up, "font-size") ? DEFAULT_PARAGRAPH_SIZE : null);
     }
     if (reference !== null) changes.push([element, lengthText(own / reference, "em")]);
   }
@@ -268,9 +285,11 @@ export function wrapInScaler(block: HTMLElement, width: number, height: number, 
 export function convertVideo(block: HTMLElement, pageWidth?: number): void {
   const video = block.querySelector("video");
   if (video) {
-    for (const property of ["left", "top", "width"]) convertWhenSet(video, property, pageWidth, true);
-    if (hasStyle(video, "height")) convertWhenSet(video, "height", pageWidth, true);
-    else setStyle(video, "height", "100%");
+    editStyle(video, (style) => {
+      convertWhenSet(style, ["left", "top", "width"], pageWidth, true);
+      if (style.has("height")) convertWhenSet(style, ["height"], pageWidth, true);
+      else style.set("height", "100%");
+    });
     for (const sibling of Array.from(video.parentNode?.childNodes ?? [])) if (sibling !== video) sibling.remove();
   }
   cleanupAttributes(block);
@@ -309,9 +328,11 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
 /** Gives the content boxes the block's sizes, unless a scaler sizes the content. */
 export function copySizeToContentBoxes(block: HTMLElement): void {
   if (block.querySelector(".scaler")) return;
-  const boxes = elementsOf(block, "." + Cls.content);
-  for (const property of ["width", "height", "min-height"]) {
-    const value = styleValue(block, property);
-    if (parseInt(value, 10) > 0) for (const box of boxes) setStyle(box, property, value);
+  const sizes = ["width", "height", "min-height"].map((property) => [property, styleValue(block, property)]).filter(([, value]) => parseInt(value, 10) > 0);
+  if (!sizes.length) return;
+  for (const box of elementsOf(block, "." + Cls.content)) {
+    editStyle(box, (style) => {
+      for (const [property, value] of sizes) style.set(property, value);
+    });
   }
 }

@@ -158,16 +158,15 @@ function zIndex(block: Element): number {
  * z-index, then siblings by their place; blocks that cannot be compared keep their order.
  */
 export function orderWithinBand(band: Band): Band {
-  const place = new Map<Element, number>();
-  for (const parent of new Set(band.map((block) => block.parentNode))) {
-    if (parent) Array.from(parent.children).forEach((child, i) => place.set(child, i));
-  }
+  if (band.length < 2) return band.slice();
   const z = new Map(band.map((block) => [block, zIndex(block)]));
   return band.slice().sort((a, b) => {
     const za = z.get(a)!;
     const zb = z.get(b)!;
     if (Number.isNaN(za) || Number.isNaN(zb)) return 0;
     if (za !== zb) return za - zb;
-    return a.parentNode && a.parentNode === b.parentNode ? place.get(a)! - place.get(b)! : 0;
+    if (a === b || !a.parentNode || a.parentNode !== b.parentNode) return 0;
+    // Between siblings, document order is their order among the parent's children.
+    return a.compareDocumentPosition(b) & 4 ? -1 : 1;
   });
 }

@@ -98,10 +98,7 @@ function covers(declaration: Declaration, longhand: string): boolean {
   return !!border && (declaration.name === "border" || declaration.name === `border-${border[1]}`);
 }
 
-/** The element's own inline value of the property ("" when it has none). */
-export function styleValue(element: Element, name: string): string {
-  const property = name.toLowerCase();
-  const declarations = parse(element.getAttribute("style"));
+function valueIn(declarations: Declaration[], property: string): string {
   let found: Declaration | null = null;
   for (const declaration of declarations) {
     if (!covers(declaration, property)) continue;
@@ -111,18 +108,20 @@ export function styleValue(element: Element, name: string): string {
   return found ? sideFrom(found, property) : "";
 }
 
+/** The element's own inline value of the property ("" when it has none). */
+export function styleValue(element: Element, name: string): string {
+  return valueIn(parse(element.getAttribute("style")), name.toLowerCase());
+}
+
 /** Whether the element's own inline value of the property is not empty. */
 export function hasStyle(element: Element, name: string): boolean {
   return styleValue(element, name) !== "";
 }
 
-/** Removes the property, also where a shorthand of four sides sets it. */
-export function removeStyle(element: Element, name: string): void {
-  const property = name.toLowerCase();
-  if (element.getAttribute("style") === null) return;
+function without(declarations: Declaration[], property: string): Declaration[] {
   const owner = LONGHAND_OWNER[property];
   const kept: Declaration[] = [];
-  for (const declaration of parse(element.getAttribute("style"))) {
+  for (const declaration of declarations) {
     if (declaration.name === property || BOX_SHORTHANDS[property]?.includes(declaration.name)) continue;
     if (owner && declaration.name === owner.shorthand) {
       // The other three sides stay as they were.
@@ -134,17 +133,55 @@ export function removeStyle(element: Element, name: string): void {
     }
     kept.push(declaration);
   }
-  write(element, kept);
+  return kept;
+}
+
+/** Several reads and changes of one element's inline style, written back once. */
+export interface StyleEdit {
+  get(name: string): string;
+  has(name: string): boolean;
+  /** Sets the property, replacing every earlier setting of it; "" removes it. */
+  set(name: string, value: string): void;
+  remove(name: string): void;
+}
+
+/**
+ * Runs the edit on the element's inline style and writes the result once: every write of
+ * the attribute makes the browser parse the whole style again.
+ */
+export function editStyle(element: Element, edit: (style: StyleEdit) => void): void {
+  const text = element.getAttribute("style");
+  let declarations = parse(text);
+  let changed = false;
+  const remove = (name: string): void => {
+    const kept = without(declarations, name.toLowerCase());
+    if (kept.length !== declarations.length || kept.some((d, i) => d !== declarations[i])) {
+      declarations = kept;
+      changed = true;
+    }
+  };
+  edit({
+    get: (name) => valueIn(declarations, name.toLowerCase()),
+    has: (name) => valueIn(declarations, name.toLowerCase()) !== "",
+    set(name, value) {
+      remove(name);
+      if (value === "") return;
+      declarations.push({ name: name.toLowerCase(), value, important: false });
+      changed = true;
+    },
+    remove,
+  });
+  if (changed) write(element, declarations);
+}
+
+/** Removes the property, also where a shorthand of four sides sets it. */
+export function removeStyle(element: Element, name: string): void {
+  editStyle(element, (style) => style.remove(name));
 }
 
 /** Sets the property to the value, replacing every earlier setting of it; "" removes it. */
 export function setStyle(element: Element, name: string, value: string): void {
-  const property = name.toLowerCase();
-  removeStyle(element, property);
-  if (value === "") return;
-  const declarations = parse(element.getAttribute("style"));
-  declarations.push({ name: property, value, important: false });
-  write(element, declarations);
+  editStyle(element, (style) => style.set(name, value));
 }
 
 /**

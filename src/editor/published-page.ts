@@ -211,6 +211,7 @@ function tableRow(doc: Document, band: Band, gap: number, bandTop: number, optio
 }
 
 const TRANSFORM = /(^|[^\w-])(?:-webkit-)?transform:/gi;
+const TRANSFORM_NAME = /transform:/i;
 
 /** Readers' browsers take transforms under the prefixed name; a name that only ends in "transform" is another property. */
 function prefixTransforms(text: string): string {
@@ -224,7 +225,7 @@ function finishRows(rows: HTMLElement[]): void {
       for (const attribute of Array.from(element.attributes)) {
         const name = attribute.name.toLowerCase();
         if (name.startsWith("on")) element.removeAttribute(attribute.name);
-        else if (name === "style") element.setAttribute("style", prefixTransforms(attribute.value));
+        else if (name === "style" && TRANSFORM_NAME.test(attribute.value)) element.setAttribute("style", prefixTransforms(attribute.value));
       }
       if (element.localName === "a" || element.localName === "area") {
         for (const name of ["href", "xlink:href"]) {
