@@ -6,6 +6,7 @@ import { createBridge, errorLogSettings, iMessage } from "../page/bridge";
 import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
+import { createAbsolute2Flow, scrollerPads } from "./absolute2flow";
 import { Block } from "./activation";
 import { EditorUtility } from "./api";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./index-param";
@@ -48,7 +49,17 @@ Object.defineProperty(window, "__global_random_serial", {
   configurable: true,
 });
 
+/** The export converter reads the live scroll container's pads at every conversion. */
+function installExportConverter(): void {
+  page.Absolute2Flow = createAbsolute2Flow({
+    window,
+    readPads: () => scrollerPads(document),
+    background: () => indexParam.block_background,
+  });
+}
+
 function onPageReady(): void {
+  installExportConverter();
   installBackspaceGuard();
   installDateFormat();
   // Block interface: the touch and gap-menu wiring goes in front of this call.
