@@ -7,6 +7,7 @@ import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { EditorUtility } from "./api";
+import { gapMenuTemplate } from "./gap-menu";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./index-param";
 
 const page = window as unknown as Record<string, unknown>;
@@ -22,6 +23,8 @@ Object.defineProperty(window, "iMessage", { get: () => iMessage, configurable: t
 function onPageReady(): void {
   installBackspaceGuard();
   installDateFormat();
+  // Gap menus copy this content; built once, after the style sheets, whose item rule it may change.
+  page.gap_Menu = gapMenuTemplate().innerHTML;
   createBridge();
   installWheelGuard();
 }
