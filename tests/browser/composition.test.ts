@@ -122,7 +122,7 @@ test("a text block that grows while typing pushes the blocks below, and the gap 
   expect(moved.grown).toBeGreaterThan(0);
   // The reflow keeps whole-pixel tops, so the push may lose the fraction of a pixel.
   expect(Math.abs(moved.image - moved.grown)).toBeLessThan(1);
-  expect(Math.abs(moved.menu - moved.image)).toBeLessThan(0.01);
+  expect(moved.menu).toBeCloseTo(moved.grown, 3);
 });
 
 test("fixed-height text blocks refit to their text and to a new inset; new blocks take the inset", async ({ editor }) => {
