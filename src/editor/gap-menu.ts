@@ -75,8 +75,9 @@ export function gapMenuTemplate(): HTMLElement {
 type Listener = [EventTarget, string, EventListener];
 const bound = new WeakMap<Element, Listener[]>();
 
-function listen(menu: Element, target: EventTarget, type: string, fn: EventListener, passive?: boolean): void {
-  target.addEventListener(type, fn, passive === false ? { passive: false } : undefined);
+/** Binds a handler that goes with the menu; `cancels` marks one that cancels scrolling. */
+function listen(menu: Element, target: EventTarget, type: string, fn: EventListener, cancels = false): void {
+  target.addEventListener(type, fn, cancels ? { passive: false } : undefined);
   const list = bound.get(menu) ?? [];
   list.push([target, type, fn]);
   bound.set(menu, list);
@@ -139,7 +140,12 @@ function parts(menu: Element): { box: HTMLElement | null; handler: HTMLElement |
 }
 
 function removeMasks(root: ParentNode): void {
-  for (const mask of $all(root, `.${UP_MASK}, .${DOWN_MASK}`)) mask.remove();
+  for (const mask of $all(root, `.${UP_MASK}, .${DOWN_MASK}`)) {
+    const menu = mask.parentElement;
+    const list = menu ? bound.get(menu) : undefined;
+    if (menu && list) bound.set(menu, list.filter(([target]) => target !== mask));
+    mask.remove();
+  }
 }
 
 /** Opens the gap menu whose button was released; a menu already open or animating stays as it is. */
@@ -173,8 +179,8 @@ export function openGapMenu(menu: HTMLElement, event?: Event): void {
           e.preventDefault();
           e.stopPropagation();
         };
-        listen(menu, mask, "touchmove", swallow, false);
-        listen(menu, mask, "mousemove", swallow, false);
+        listen(menu, mask, "touchmove", swallow, true);
+        listen(menu, mask, "mousemove", swallow, true);
         menu.appendChild(mask);
       }
       menu.style.zIndex = "1";

@@ -111,7 +111,8 @@ export function AllBlocks(): RowList {
   return groupRows(blocks, measure(blocks));
 }
 
-function rowsOrAll(rows: RowList | null | undefined): RowList {
+/** The host's row list (any array-likes of elements), or the rows computed now when none is given. */
+export function rowsOrAll(rows: RowList | null | undefined): RowList {
   return Array.isArray(rows) ? rows.map((row) => toElements(row) as HTMLElement[]) : AllBlocks();
 }
 

@@ -4,12 +4,11 @@
  * refits after a load or a change of the text inset. The blocks below a text block that
  * changes follow its bottom.
  */
-import { Cls, KindClass, canvas } from "./block-format";
+import { Cls, EDITOR_AREA, canvas } from "./block-format";
 import { blocksInside } from "./editing-area";
 import { indexParam } from "./index-param";
-import { isSingleTextRow, measure, moveBlock, AllBlocks, type Extents, type RowList } from "./rows";
+import { isSingleTextRow, measure, moveBlock, rowsOrAll, type Extents, type RowList } from "./rows";
 import { textBlockFontSizeScaleBy } from "./text-scaling";
-import { toElements } from "../page/query";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -18,10 +17,6 @@ const PAGE_WIDTH = 480;
 export function screenFactor(): number {
   const width = window.screen?.width;
   return width > 0 ? PAGE_WIDTH / width : 1;
-}
-
-function rowsOrAll(rows: RowList | null | undefined): RowList {
-  return Array.isArray(rows) ? rows.map((row) => toElements(row) as HTMLElement[]) : AllBlocks();
 }
 
 /**
@@ -153,13 +148,8 @@ export function TextPadding2FitText4Blocks(rows?: RowList | null, previous?: unk
   for (const row of rowsOrAll(rows)) {
     if (!isSingleTextRow(row) || !hasInlineHeight(row[0])) continue;
     const block = row[0];
-    if (parseInt(block.style.width, 10) !== 440) continue;
-    block.style.width = 440 - 2 * d + "px";
+    if (parseInt(block.style.width, 10) !== EDITOR_AREA) continue;
+    block.style.width = EDITOR_AREA - 2 * d + "px";
     block.style.left = (parseInt(block.style.left, 10) || 0) + d + "px";
   }
-}
-
-/** Whether the element is a text block. */
-export function isTextBlock(el: Element | null | undefined): el is HTMLElement {
-  return !!el && el.classList.contains(KindClass.text);
 }
