@@ -7,11 +7,14 @@ import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { EditorUtility } from "./api";
+import { _ComSpace, FlowToBlock } from "./block-groups";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./index-param";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
 page.indexParam = indexParam;
+page.FlowToBlock = FlowToBlock;
+page._ComSpace = _ComSpace;
 page.DomQuery = DomQuery;
 // Where uncaught errors are reported; the host may point it at its own log server.
 page.errorLogSettings = errorLogSettings;
