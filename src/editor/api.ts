@@ -7,9 +7,20 @@ import { styleByRuleName } from "../page/style-rules";
 import { EDITOR_AREA } from "./block-format";
 import { state as composition } from "./composition";
 import { blocksInside, blocksOutside, isInEditingArea } from "./editing-area";
+import { SetCompositionStyle, SetTextPadding, ueContent } from "./composition-switch";
+import {
+  FillEditorWithContent, InsertAudio, InsertImage, InsertShape, InsertTemplet, InsertText, InsertTextComment, InsertVideo,
+  IsValidFamily, editorfocus,
+} from "./insertion";
 import { clientRect, insertion } from "./insertion-top";
 import { interval, lastModuleBottom, moduleWithMostBottom, objClosestBlock, pageHeight, setSuperEditorHeight } from "./layout";
 import { getLock } from "./lock";
+import {
+  AdjustSameGap4Blocks, AllBlocks, CalcRevertSameGap4Blocks, MakeGapMenu4Blocks, MakeShadow4Blocks, SetBlockBackgroundColor,
+  SetComspace,
+} from "./rows";
+import { ObjScrollToVisible } from "./scroll-into-view";
+import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
 
 export const EditorUtility = {
   // Page
@@ -41,7 +52,26 @@ export const EditorUtility = {
     insertion.Addheight = value;
   },
 
+  // Block creation
+  InsertText,
+  InsertTextComment,
+  InsertImage,
+  InsertVideo,
+  InsertAudio,
+  InsertShape,
+  InsertTemplet,
+  FillEditorWithContent,
+  IsValidFamily,
+  editorfocus,
+
   // Vertical layout
+  AllBlocks,
+  AdjustSameGap4Blocks,
+  CalcRevertSameGap4Blocks,
+  MakeShadow4Blocks,
+  MakeGapMenu4Blocks,
+  SetComspace,
+  SetBlockBackgroundColor,
   Interval4Block: interval,
   ObjClosestBlock: objClosestBlock,
   GetLastModuleBottom: lastModuleBottom,
@@ -49,7 +79,17 @@ export const EditorUtility = {
   GetPageHeight: pageHeight,
   SetSuperEditorHeight: setSuperEditorHeight,
 
+  // Composition switch, screen text scaling and text fit
+  SetCompositionStyle,
+  HumanHappyText4Blocks,
+  HtmlByPurifyHappyText4Blocks,
+  Height2FitText4Blocks,
+  TextPadding2FitText4Blocks,
+  SetTextPadding,
+  ueContent,
+
   // Editing area
+  ObjScrollToVisible,
   IsDragThisInEditingArea: (element: Element | null | undefined) => isInEditingArea(element),
   ComsInsideEditingArea: blocksInside,
   ComsOutsideEditingArea: blocksOutside,

@@ -6,9 +6,10 @@ import { createBridge, errorLogSettings, iMessage } from "../page/bridge";
 import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
-import { Block } from "./activation";
+import { Block, activationHooks } from "./activation";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./block-groups";
+import { gapMenuTemplate, resetAllGapMenus } from "./gap-menu";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./index-param";
 import { initReflow, resizeflow } from "./reflow";
 import { block_div_padding, serial, svgDefaultSize, svgDefaultStoreSize } from "./shape-geometry";
@@ -54,7 +55,10 @@ Object.defineProperty(window, "__global_random_serial", {
 function onPageReady(): void {
   installBackspaceGuard();
   installDateFormat();
-  // Block interface: the touch and gap-menu wiring goes in front of this call.
+  // Block interface with the gap-menu wiring: gap menus copy this content, built once after the
+  // style sheets, whose item rule it may change.
+  page.gap_Menu = gapMenuTemplate().innerHTML;
+  activationHooks.resetAllGapMenus = resetAllGapMenus;
   Block.init();
   initReflow();
   installShapeDrawing();

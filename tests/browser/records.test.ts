@@ -11,7 +11,6 @@ async function place(page: Page, markup: string): Promise<void> {
   }, markup);
 }
 
-const top = (page: Page, id: string) => page.evaluate((i) => document.getElementById(i)!.style.top, id);
 
 test.describe("pushing blocks", () => {
   test("shifts layout tops from their whole-number part, and ignores empty lists and zero shifts", async ({ editor }) => {

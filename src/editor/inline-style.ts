@@ -1,0 +1,169 @@
+/**
+ * Inline style values read and written as the text of the `style` attribute. The browser's
+ * style object shortens numbers to six digits when it writes them back, and a DOM in Node
+ * serialises shorthands its own way; working on the text keeps every product in full and
+ * gives the same markup in the page and on a server.
+ */
+
+interface Declaration {
+  name: string;
+  value: string;
+  important: boolean;
+}
+
+/** Shorthands of four sides whose parts are read and removed one side at a time. */
+const BOX_SHORTHANDS: Record<string, [string, string, string, string]> = {
+  margin: ["margin-top", "margin-right", "margin-bottom", "margin-left"],
+  padding: ["padding-top", "padding-right", "padding-bottom", "padding-left"],
+  "border-width": ["border-top-width", "border-right-width", "border-bottom-width", "border-left-width"],
+};
+
+const LONGHAND_OWNER: Record<string, { shorthand: string; side: number }> = {};
+for (const [shorthand, sides] of Object.entries(BOX_SHORTHANDS)) {
+  sides.forEach((longhand, side) => (LONGHAND_OWNER[longhand] = { shorthand, side }));
+}
+
+const BORDER_WIDTH_WORD = /^(?:thin|medium|thick|[+-]?(?:\d+\.?\d*|\.\d+)(?:[a-z%]+)?)$/i;
+
+/** Splits at the separator where it stands outside quotes and brackets. */
+function splitOutside(text: string, separator: (c: string) => boolean): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = "";
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === "\\") i++;
+      else if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "(") depth++;
+    else if (c === ")") depth = Math.max(0, depth - 1);
+    else if (depth === 0 && separator(c)) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+function parse(text: string | null): Declaration[] {
+  if (!text) return [];
+  const declarations: Declaration[] = [];
+  for (const piece of splitOutside(text.replace(/\/\*[\s\S]*?\*\//g, ""), (c) => c === ";")) {
+    const colon = piece.indexOf(":");
+    if (colon < 0) continue;
+    const name = piece.slice(0, colon).trim().toLowerCase();
+    let value = piece.slice(colon + 1).trim();
+    if (!name || !value) continue;
+    const important = /!\s*important$/i.test(value);
+    if (important) value = value.replace(/!\s*important$/i, "").trim();
+    declarations.push({ name, value, important });
+  }
+  return declarations;
+}
+
+function write(element: Element, declarations: Declaration[]): void {
+  if (!declarations.length) {
+    element.removeAttribute("style");
+    return;
+  }
+  element.setAttribute("style", declarations.map((d) => `${d.name}: ${d.value}${d.important ? " !important" : ""};`).join(" "));
+}
+
+function words(value: string): string[] {
+  return splitOutside(value, (c) => /\s/.test(c)).filter(Boolean);
+}
+
+/** The four sides of a box shorthand value, top, right, bottom, left. */
+function sidesOf(value: string): [string, string, string, string] {
+  const [top, right = top, bottom = top, left = right] = words(value);
+  return [top ?? "", right, bottom, left];
+}
+
+function sideFrom(declaration: Declaration, longhand: string): string {
+  if (declaration.name === longhand) return declaration.value;
+  const owner = LONGHAND_OWNER[longhand];
+  if (owner && declaration.name === owner.shorthand) return sidesOf(declaration.value)[owner.side];
+  // A border shorthand ("border" or "border-left") names its width among its words.
+  return words(declaration.value).find((word) => BORDER_WIDTH_WORD.test(word)) ?? "";
+}
+
+/** Declarations that set the longhand, the last one winning. */
+function covers(declaration: Declaration, longhand: string): boolean {
+  if (declaration.name === longhand) return true;
+  if (LONGHAND_OWNER[longhand]?.shorthand === declaration.name) return true;
+  const border = /^border-(top|right|bottom|left)-width$/.exec(longhand);
+  return !!border && (declaration.name === "border" || declaration.name === `border-${border[1]}`);
+}
+
+/** The element's own inline value of the property ("" when it has none). */
+export function styleValue(element: Element, name: string): string {
+  const property = name.toLowerCase();
+  const declarations = parse(element.getAttribute("style"));
+  let found: Declaration | null = null;
+  for (const declaration of declarations) {
+    if (!covers(declaration, property)) continue;
+    if (found?.important && !declaration.important) continue;
+    found = declaration;
+  }
+  return found ? sideFrom(found, property) : "";
+}
+
+/** Whether the element's own inline value of the property is not empty. */
+export function hasStyle(element: Element, name: string): boolean {
+  return styleValue(element, name) !== "";
+}
+
+/** Removes the property, also where a shorthand of four sides sets it. */
+export function removeStyle(element: Element, name: string): void {
+  const property = name.toLowerCase();
+  if (element.getAttribute("style") === null) return;
+  const owner = LONGHAND_OWNER[property];
+  const kept: Declaration[] = [];
+  for (const declaration of parse(element.getAttribute("style"))) {
+    if (declaration.name === property || BOX_SHORTHANDS[property]?.includes(declaration.name)) continue;
+    if (owner && declaration.name === owner.shorthand) {
+      // The other three sides stay as they were.
+      const sides = sidesOf(declaration.value);
+      BOX_SHORTHANDS[owner.shorthand].forEach((longhand, side) => {
+        if (side !== owner.side) kept.push({ name: longhand, value: sides[side], important: declaration.important });
+      });
+      continue;
+    }
+    kept.push(declaration);
+  }
+  write(element, kept);
+}
+
+/** Sets the property to the value, replacing every earlier setting of it; "" removes it. */
+export function setStyle(element: Element, name: string, value: string): void {
+  const property = name.toLowerCase();
+  removeStyle(element, property);
+  if (value === "") return;
+  const declarations = parse(element.getAttribute("style"));
+  declarations.push({ name: property, value, important: false });
+  write(element, declarations);
+}
+
+/**
+ * The number a style text begins with: the first run of an optional sign and digits and
+ * points, 0 when there is none ("12.5px" → 12.5, "rotate(-30deg)" → −30).
+ */
+export function numberValue(text: string | null | undefined): number {
+  const run = /[+-]?[\d.]+/.exec(String(text ?? ""));
+  const value = run ? parseFloat(run[0]) : NaN;
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** The number in its shortest form that reads back as the same value. */
+export function numberText(value: number): string {
+  if (!Number.isFinite(value) || value === 0) return "0";
+  return String(value);
+}
+
+/** The number followed by the unit, in full. */
+export function lengthText(value: number, unit: string): string {
+  return numberText(value) + unit;
+}

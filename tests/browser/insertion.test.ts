@@ -1,0 +1,228 @@
+import type { Page } from "@playwright/test";
+import { clearWords, expect, hostWords, test } from "./editor-page";
+
+type Box = { top: number; left: number; width: number; height: number };
+
+/** Inline geometry of every block of the canvas, in canvas order (spacers left out). */
+async function blocks(page: Page): Promise<(Box & { cls: string })[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .dragThis:not(.block_blank)")).map((b) => ({
+      cls: b.className,
+      top: parseFloat(b.style.top),
+      left: parseFloat(b.style.left),
+      width: parseFloat(b.style.width),
+      height: parseFloat(b.style.height),
+    })),
+  );
+}
+
+/** On-screen extents relative to the canvas top, in canvas order. */
+async function extents(page: Page): Promise<{ top: number; bottom: number }[]> {
+  return page.evaluate(() => {
+    const t = document.getElementById("superEditor")!.getBoundingClientRect().top;
+    return Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .dragThis:not(.block_blank)")).map((b) => {
+      const r = b.getBoundingClientRect();
+      return { top: r.top - t, bottom: r.bottom - t };
+    });
+  });
+}
+
+test("each insertion call builds its kind of block, activates it and tells the host its kind", async ({ editor }) => {
+  const cases: [string, string, string][] = [
+    ["EditorUtility.InsertText('hello')", "superEditorFontBox", "fontblock"],
+    ["EditorUtility.InsertTextComment('note')", "tail_comment", "fontblock"],
+    ["EditorUtility.InsertImage('a.png', 100, 50)", "superEditorImgBox", "imageblock"],
+    ["EditorUtility.InsertVideo('v.mp4', 'p.png', 640, 360)", "superEditorVideoBox", "videoblock"],
+    ["EditorUtility.InsertAudio('c', 's', 't', 'cover.png', 'a.wav')", "superEditorAudioBox", "audioblock"],
+    ["EditorUtility.InsertShape('star')", "superEditorSvgDraw", "shapeblock"],
+  ];
+  for (const [call, cls, word] of cases) {
+    await clearWords(editor);
+    await editor.evaluate(call);
+    const active = await editor.evaluate(() => document.querySelector("#superEditor .dragThis.active")?.className ?? "");
+    expect(active, call).toContain(cls);
+    expect(await hostWords(editor), call).toEqual([word]);
+  }
+  // Every block is in its own row, top to bottom in insertion order.
+  const e = await extents(editor);
+  for (let i = 1; i < e.length; i++) expect(e[i].top).toBeGreaterThan(e[i - 1].bottom);
+});
+
+test("the first block goes to top 1 before the article layout moves it to the canvas top", async ({ editor }) => {
+  await editor.evaluate(() => (window as any).EditorUtility.InsertText("first"));
+  expect(await editor.evaluate(() => (window as any).EditorUtility.newTop)).toBe(1);
+  expect((await blocks(editor))[0].top).toBe(0);
+});
+
+test("an image card keeps the first block where the insertion put it", async ({ editor }) => {
+  await editor.evaluate(() => {
+    (window as any).EditorUtility.SetCompositionStyle(1);
+    (window as any).EditorUtility.InsertImage("a.png", 100, 100);
+  });
+  expect((await blocks(editor))[0].top).toBe(1);
+});
+
+test("pictures are fitted to the editing area and centred", async ({ editor }) => {
+  const cases: [number | string | null, number | string | null, Partial<Box>][] = [
+    [1000, 500, { width: 440, height: 220, left: 0 }],
+    [300, 500, { width: 300, height: 500, left: 70 }],
+    [null, "x", { width: 440, height: 293.333, left: 0 }],
+  ];
+  for (const [w, h, expected] of cases) {
+    await editor.evaluate(([w, h]) => (window as any).EditorUtility.InsertImage("p.png", w, h), [w, h] as const);
+    const last = (await blocks(editor)).pop()!;
+    for (const [key, value] of Object.entries(expected)) expect(last[key as keyof Box], key).toBeCloseTo(value, 2);
+  }
+});
+
+test("an untouched empty text block gives way to the next insertion", async ({ editor }) => {
+  await editor.evaluate(() => (window as any).EditorUtility.InsertText());
+  expect(await editor.evaluate(() => document.querySelector(".superEditorFontBox .superEditorBox")!.classList.contains("placeholder"))).toBe(true);
+  await editor.evaluate(() => (window as any).EditorUtility.InsertImage("p.png", 200, 100));
+  const all = await blocks(editor);
+  expect(all).toHaveLength(1);
+  expect(all[0].cls).toContain("superEditorImgBox");
+});
+
+test("a block inserted while the upper block of a row is active goes below the whole row", async ({ editor }) => {
+  await editor.evaluate(() => {
+    const shape = (top: number, left: number) =>
+      `<div class="dragThis superEditorSvgDraw" style="top:${top}px;left:${left}px;width:100px;height:100px;"><div class="superEditorBox"></div></div>`;
+    (window as any).EditorUtility.InsertTemplet(shape(0, 0) + shape(60, 200), 160, 440);
+    document.querySelectorAll(".dragThis.active").forEach((b) => b.classList.remove("active"));
+    document.querySelectorAll<HTMLElement>("#superEditor > .superEditorSvgDraw")[0].classList.add("active");
+    (window as any).EditorUtility.InsertText("below");
+  });
+  const e = await extents(editor);
+  expect(e).toHaveLength(3);
+  const rowBottom = Math.max(e[0].bottom, e[1].bottom);
+  expect(e[2].top - rowBottom).toBeCloseTo(132, 0);
+});
+
+test("a template inserted twice gets fresh, distinct picture ids each time", async ({ editor }) => {
+  const template =
+    `<div class="dragThis superEditorImgBox" svgtype="rectangle" style="top:0px;left:0px;width:200px;height:100px;"><div class="superEditorBox">` +
+    `<svg width="100%" height="100%"><defs><pattern id="SVG_Img_1" patternUnits="userSpaceOnUse" width="200" height="100">` +
+    `<image xlink:href="a.png" width="200px" height="100px"></image></pattern></defs>` +
+    `<rect class="svginner" width="200" height="100" style="fill:url(#SVG_Img_1)"></rect></svg></div></div>` +
+    `<div class="dragThis superEditorImgBox" svgtype="rectangle" style="top:0px;left:220px;width:200px;height:100px;"><div class="superEditorBox">` +
+    `<svg width="100%" height="100%"><g id="SVG_Img_2"><use xlink:href="#SVG_Path_2"></use></g>` +
+    `<rect id="SVG_Path_2" class="svginner" width="200" height="100"></rect>` +
+    `<image xlink:href="b.png" clip-path="url(#SVG_Img_2)" width="200px" height="100px"></image></svg></div></div>`;
+  await editor.evaluate((t) => {
+    (window as any).EditorUtility.InsertTemplet(t, 100, 440);
+    (window as any).EditorUtility.InsertTemplet(t, 100, 440);
+  }, template);
+  const result = await editor.evaluate(() => {
+    const ids = Array.from(document.querySelectorAll("#superEditor [id^=SVG_]")).map((e) => e.id);
+    const consistent = Array.from(document.querySelectorAll("#superEditor .superEditorImgBox")).every((b) => {
+      const pattern = b.querySelector("pattern");
+      if (pattern) return (b.querySelector(".svginner") as SVGElement).style.fill.includes(pattern.id);
+      const g = b.querySelector("g")!;
+      const path = b.querySelector(".svginner")!;
+      return (
+        b.querySelector("use")!.getAttribute("xlink:href") === "#" + path.id &&
+        b.querySelector("image")!.getAttribute("clip-path") === `url(#${g.id})`
+      );
+    });
+    return { ids, consistent, spacers: document.querySelectorAll("#superEditor > .block_blank").length };
+  });
+  expect(result.ids).toHaveLength(6);
+  expect(new Set(result.ids).size).toBe(6);
+  expect(result.ids).not.toContain("SVG_Img_1");
+  expect(result.consistent).toBe(true);
+  expect(result.spacers).toBe(2);
+});
+
+test("an article fill builds its blocks silently and leaves nothing selected", async ({ editor }) => {
+  await clearWords(editor);
+  await editor.evaluate(() =>
+    (window as any).EditorUtility.FillEditorWithContent(
+      `<p>First paragraph</p><p><br></p><img src="a.png"><p><img width_="300" height_="150" src="b.png"> caption 'here'</p><div>ignored</div>`,
+    ),
+  );
+  expect(await hostWords(editor)).toEqual([]);
+  const all = await blocks(editor);
+  expect(all.map((b) => b.cls.split(" ").find((c) => c.startsWith("superEditor")))).toEqual([
+    "superEditorFontBox",
+    "superEditorImgBox",
+    "superEditorImgBox",
+    "superEditorFontBox",
+  ]);
+  expect(all[1]).toMatchObject({ width: 440 });
+  expect(all[1].height).toBeCloseTo(293.333, 2);
+  expect(all[2]).toMatchObject({ width: 300, height: 150 });
+  const texts = await editor.evaluate(() => Array.from(document.querySelectorAll(".superEditorFontBox")).map((b) => b.textContent));
+  expect(texts).toEqual(["First paragraph", "captionhere"]);
+  expect(await editor.evaluate(() => document.querySelectorAll("#superEditor .active").length)).toBe(0);
+  // The host's notifications work again afterwards.
+  await editor.evaluate(() => (window as any).EditorUtility.InsertText("after"));
+  expect(await hostWords(editor)).toEqual(["fontblock"]);
+});
+
+test("host markup runs no script, handler or script link, and keeps its harmless content", async ({ editor }) => {
+  const hostile =
+    `<b>kept</b><script>window.__ran = 1</script><img src="nothing.png" onerror="window.__ran = 2">` +
+    `<a href="javascript:window.__ran = 3" id="link">link</a>`;
+  const calls = [
+    `EditorUtility.InsertText(m)`,
+    `EditorUtility.InsertTextComment(m)`,
+    `EditorUtility.InsertTemplet('<div class="dragThis superEditorFontBox" style="top:0px"><div class="superEditorBox"><p><span>' + m + '</span></p></div></div>', 50, 440)`,
+    `EditorUtility.FillEditorWithContent('<p>' + m + '</p>')`,
+  ];
+  for (const call of calls) {
+    await editor.evaluate(([m, call]) => new Function("m", call)(m), [hostile, call] as const);
+    await editor.waitForTimeout(100);
+    await editor.evaluate(() => (document.querySelector("#link") as HTMLElement | null)?.click());
+    const state = await editor.evaluate(() => ({
+      ran: (window as unknown as { __ran?: number }).__ran,
+      scripts: document.querySelectorAll("#superEditor script").length,
+      handlers: document.querySelectorAll("#superEditor [onerror]").length,
+      links: Array.from(document.querySelectorAll("#superEditor a")).filter((a) => /javascript:/i.test(a.getAttribute("href") ?? "")).length,
+      kept: (document.getElementById("superEditor")!.textContent ?? "").includes("kept"),
+    }));
+    expect(state, call).toEqual({ ran: undefined, scripts: 0, handlers: 0, links: 0, kept: true });
+    await editor.evaluate(() => document.querySelectorAll("#superEditor > .dragThis").forEach((b) => b.remove()));
+  }
+});
+
+test("bad arguments fall back without an error", async ({ editor }) => {
+  const errors: string[] = [];
+  editor.on("pageerror", (e) => errors.push(e.message));
+  await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.InsertShape("hexagram");
+    u.InsertShape();
+    u.InsertTemplet("");
+    u.InsertTemplet(null);
+    u.FillEditorWithContent(" ");
+    u.FillEditorWithContent();
+  });
+  expect(await blocks(editor)).toEqual([]);
+  await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.InsertText("x", "tall");
+    u.InsertVideo(null, null, "wide", undefined);
+    u.InsertAudio();
+    u.InsertTemplet("<div class='dragThis superEditorSvgDraw' style='top:0px;height:40px;width:40px'></div>", "x", 0);
+  });
+  expect(errors).toEqual([]);
+  const all = await blocks(editor);
+  expect(all).toHaveLength(4);
+  expect(all[1]).toMatchObject({ width: 440 });
+});
+
+test("font families are checked against the app's list", async ({ editor }) => {
+  const result = await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    return [
+      u.IsValidFamily("'方正兰亭纤黑简体', 'FZLanTingHeiS-EL-GB'", true),
+      u.IsValidFamily("'方正兰亭纤黑简体', 'FZLanTingHeiS-EL-GB'", false),
+      u.IsValidFamily("Didot", false),
+      u.IsValidFamily("Comic Sans", true),
+      u.IsValidFamily(null, true),
+    ];
+  });
+  expect(result).toEqual([true, false, true, false, false]);
+});
+
