@@ -126,7 +126,9 @@ export function GetSuperEditorHtml(): string {
     if (article) {
       const shift = number(block.getAttribute("pos_adj"));
       if (shift) {
-        const top = (number(block.style.top) || 0) + shift;
+        // To the hundredth: layout measures in fractions of a pixel, whose noise would otherwise
+        // make the same document save differently every time it is opened.
+        const top = Math.round(((number(block.style.top) || 0) + shift) * 100) / 100;
         block.style.top = top + "px";
         block.setAttribute("top", String(top));
       }
