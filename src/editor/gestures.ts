@@ -281,6 +281,11 @@ function focusText(block: HTMLElement): void {
 
 function blockPress(block: HTMLElement, event: Event): void {
   recordPress(block, event);
+  // A finger on the movable block of a card is a gesture, not a scroll: without this the web
+  // view would hold back the first moves (its touch slop), and a small drag would never start.
+  if (isTouch(event) && !isArticle() && block.classList.contains(Cls.active) && block.classList.contains(Cls.special) && event.cancelable) {
+    event.preventDefault();
+  }
   const active = activeBlock();
   if (active && isText(active) && active === block) {
     const box = contentBox(active);
