@@ -1,5 +1,6 @@
 // Builds the page the host loads from its asset folder: dist/index-phone.html with its
-// style sheets, images and the three scripts (editor layer, editing kit, start-up).
+// style sheets, images and the three scripts (editor layer, editing kit, start-up), and the
+// command-line publisher dist/cli/publish.cjs.
 import { build } from "esbuild";
 import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -27,6 +28,18 @@ await Promise.all([
   build({ ...common, entryPoints: [join(root, "src/editor/main.ts")], outfile: join(out, "js/editor.js") }),
   build({ ...common, entryPoints: [join(root, "src/richtext/main.ts")], outfile: join(out, "js/ombral.js") }),
   build({ ...common, entryPoints: [join(root, "src/page/startup.ts")], outfile: join(out, "js/startup.js") }),
+  // The command-line publisher runs the page's converter in Node; its packages load from node_modules.
+  build({
+    entryPoints: [join(root, "src/cli/publish.ts")],
+    outfile: join(out, "cli/publish.cjs"),
+    bundle: true,
+    platform: "node",
+    format: "cjs",
+    target: "node20",
+    packages: "external",
+    legalComments: "none",
+    logLevel: "warning",
+  }),
 ]);
 
 cpSync(join(page, "index-phone.html"), join(out, "index-phone.html"));

@@ -1,6 +1,7 @@
 import type { Panel } from "../panel";
 import blocks from "./blocks";
+import insert from "./insert";
 import page from "./page";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks];
+export const panels: Panel[] = [page, blocks, insert];

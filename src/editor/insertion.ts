@@ -62,7 +62,8 @@ function clearKitSelection(): void {
 
 function stackAllAtZero(): void {
   const root = canvas();
-  if (root) for (const el of $all(root, "." + Cls.block)) el.style.zIndex = "0";
+  // Only where it differs: rewriting every block's style would make the next measurement lay out them all.
+  if (root) for (const el of $all(root, "." + Cls.block)) if (el.style.zIndex !== "0") el.style.zIndex = "0";
 }
 
 /** Makes every text box an editable of the kit in the article composition, and releases them otherwise. */
@@ -341,7 +342,7 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
     }
     clearKitSelection();
     for (const block of $all(root, "." + Cls.block)) {
-      block.style.zIndex = "0";
+      if (block.style.zIndex !== "0") block.style.zIndex = "0";
       if (!block.classList.contains(KindClass.text)) continue;
       const box = contentBox(block);
       if (box) {

@@ -7,6 +7,7 @@ import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { Block, activationHooks } from "./activation";
+import { createAbsolute2Flow, scrollerPads } from "./absolute2flow";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./block-groups";
 import { installEditingEvents } from "./editing-events";
@@ -63,7 +64,17 @@ for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
   });
 }
 
+/** The export converter reads the live scroll container's pads at every conversion. */
+function installExportConverter(): void {
+  page.Absolute2Flow = createAbsolute2Flow({
+    window,
+    readPads: () => scrollerPads(document),
+    background: () => indexParam.block_background,
+  });
+}
+
 function onPageReady(): void {
+  installExportConverter();
   installBackspaceGuard();
   installDateFormat();
   // Block interface with the gap-menu wiring: gap menus copy this content, built once after the

@@ -5,7 +5,7 @@
  * blocks between full width and column width.
  */
 import { toElements, type ElementSet } from "../page/query";
-import { Ids, KindClass, canvas } from "./block-format";
+import { KindClass, canvas } from "./block-format";
 import { blocksInside } from "./editing-area";
 import { fillSVGImg, pictureOf } from "./picture-fill";
 import { drawSvg, scrollerPadding } from "./shapes";
@@ -123,8 +123,7 @@ export function resizeDragThisImageRect(
 /** Switches an image or shape block to full width (480) or column width; without a flag, to the other one. */
 export function switchImgDragThisJustify(block: HTMLElement | null | undefined, full?: boolean | null): void {
   if (!block || !(block.classList.contains(KindClass.image) || block.classList.contains(KindClass.shape))) return;
-  const scroller = document.getElementById(Ids.scroller);
-  const p = Math.trunc(scroller ? scrollerPadding() : 0);
+  const p = Math.trunc(scrollerPadding());
   const style = getComputedStyle(block);
   const w = parseFloat(style.width);
   const h = parseFloat(style.height);

@@ -12,8 +12,9 @@ export const SCROLL_MS = 200;
 export function scrolledElement(): Element {
   const page = document.scrollingElement ?? document.documentElement;
   if (isTouchDevice()) return page;
+  // The outer container scrolls only where a host's style sheet lets it; otherwise the document does.
   const main = document.querySelector(".main");
-  return main && main.scrollHeight > main.clientHeight ? main : page;
+  return main && /auto|scroll/.test(getComputedStyle(main).overflowY) ? main : page;
 }
 
 let running = 0;

@@ -198,11 +198,13 @@ export function SetElementValue(key: string | null | undefined, value: unknown, 
   const text = block.getAttribute(RECORD_ATTRIBUTE);
   // The cache holds while nothing else has written the attribute since it was read: callers
   // may change `BlockData` itself and then ask for the bare write.
-  if (current.owner !== block || current.ownerText !== text || !current.BlockData) {
+  const cached = current.BlockData;
+  if (current.owner !== block || current.ownerText !== text || !cached || typeof cached !== "object" || Array.isArray(cached)) {
     adopt(block, decodeRecord(text) ?? defaultRecord(block), text);
   }
   const record = current.BlockData as StyleRecord;
-  if (key != null && key !== "") record[key] = value;
+  // JSON has no undefined: a key set to nothing would vanish from the record, so it holds null.
+  if (key != null && key !== "") record[key] = value === undefined ? null : value;
   write(block, record);
 }
 

@@ -89,6 +89,8 @@ test("a block inserted while the upper block of a row is active goes below the w
     const shape = (top: number, left: number) =>
       `<div class="dragThis superEditorSvgDraw" style="top:${top}px;left:${left}px;width:100px;height:100px;"><div class="superEditorBox"></div></div>`;
     (window as any).EditorUtility.InsertTemplet(shape(0, 0) + shape(60, 200), 160, 440);
+    // The template's lowest block stands in a shared row: the whole row is selected.
+    if (!document.querySelector('#superEditor > .shadowThis[shadow_index="0"]')!.classList.contains("activeBlock")) throw new Error("row not selected");
     document.querySelectorAll(".dragThis.active").forEach((b) => b.classList.remove("active"));
     document.querySelectorAll<HTMLElement>("#superEditor > .superEditorSvgDraw")[0].classList.add("active");
     (window as any).EditorUtility.InsertText("below");
@@ -226,3 +228,20 @@ test("font families are checked against the app's list", async ({ editor }) => {
   expect(result).toEqual([true, false, true, false, false]);
 });
 
+
+test("a block above the view is scrolled down into view, one below it is not", async ({ editor }) => {
+  const tops = await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    for (let i = 0; i < 4; i++) u.InsertImage("p.png", 440, 600);
+    const blocks = document.querySelectorAll("#superEditor > .superEditorImgBox");
+    const scroller = document.scrollingElement!;
+    scroller.scrollTop = 0;
+    u.ObjScrollToVisible(blocks[3], 10, false);
+    u.ObjScrollToVisible([], 10, false);
+    const unchanged = scroller.scrollTop;
+    scroller.scrollTop = 1500;
+    u.ObjScrollToVisible(blocks[1], 10, false);
+    return { unchanged, top: blocks[1].getBoundingClientRect().top };
+  });
+  expect(tops).toEqual({ unchanged: 0, top: 10 });
+});

@@ -77,6 +77,8 @@ describe("writing keys", () => {
         `<div class="dragThis superEditorSvgDraw" echoStyle="${stored({ opacity: 30, fill: "#222" })}"></div>`,
     );
     GetRawValue(a);
+    expect(getLock(b)).toBe(1);
+    expect(current.owner).toBe(a);
     GetRawValue(b);
     SetValue("opacity", 50);
     expect(recordOf(a)).toEqual({ opacity: 50, fill: "#111", block_flag: 7 });
@@ -92,6 +94,16 @@ describe("writing keys", () => {
     (current.BlockData as Record<string, unknown>).canMove = true;
     SetValue();
     expect(getLock(a)).toBe(2);
+  });
+
+  it("keeps a key set to nothing as null, and recovers from a current record that is not a record", () => {
+    const [a] = page(`<div class="dragThis superEditorFontBox active" echoStyle="${stored({ filter: "x", lock: false })}"></div>`);
+    GetRawValue(a);
+    SetValue("filter");
+    expect(recordOf(a)).toEqual({ filter: null, lock: false });
+    current.BlockData = "junk" as never;
+    SetValue("opacity", 5);
+    expect(recordOf(a)).toEqual({ filter: null, lock: false, opacity: 5 });
   });
 
   it("reads the record again when something else rewrote the attribute", () => {
