@@ -1,7 +1,8 @@
 import type { Panel } from "../panel";
 import blocks from "./blocks";
+import documentPanel from "./document";
 import insert from "./insert";
 import page from "./page";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, insert];
+export const panels: Panel[] = [page, blocks, documentPanel, insert];

@@ -14,12 +14,17 @@ import {
 } from "./insertion";
 import { clientRect, insertion } from "./insertion-top";
 import { interval, lastModuleBottom, moduleWithMostBottom, objClosestBlock, pageHeight, setSuperEditorHeight } from "./layout";
+import { endDragging, gestureFlags } from "./gestures";
 import { getLock } from "./lock";
 import {
   AdjustSameGap4Blocks, AllBlocks, CalcRevertSameGap4Blocks, MakeGapMenu4Blocks, MakeShadow4Blocks, SetBlockBackgroundColor,
   SetComspace,
 } from "./rows";
 import { ObjScrollToVisible } from "./scroll-into-view";
+import {
+  GetContentLength, GetFirstCoverImg, GetSuperEditorHtml, GetTitle, SetSuperEditorHtml, audioClick, clearSuperEidtor, delHtmlTag,
+  htmlEscape,
+} from "./storage";
 import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
 
 export const EditorUtility = {
@@ -93,6 +98,32 @@ export const EditorUtility = {
   IsDragThisInEditingArea: (element: Element | null | undefined) => isInEditingArea(element),
   ComsInsideEditingArea: blocksInside,
   ComsOutsideEditingArea: blocksOutside,
+
+  // Document storage and load
+  GetSuperEditorHtml,
+  SetSuperEditorHtml,
+  clearSuperEidtor,
+  GetTitle,
+  GetFirstCoverImg,
+  GetContentLength,
+  delHtmlTag,
+  htmlEscape,
+  audioClick,
+
+  // Touch gestures
+  endDragging,
+  get isBlockAction(): boolean {
+    return gestureFlags.isBlockAction;
+  },
+  set isBlockAction(value: boolean) {
+    gestureFlags.isBlockAction = !!value;
+  },
+  get isBlockMenuAction(): boolean {
+    return gestureFlags.isBlockMenuAction;
+  },
+  set isBlockMenuAction(value: boolean) {
+    gestureFlags.isBlockMenuAction = !!value;
+  },
 };
 
 export type EditorUtilityApi = typeof EditorUtility;

@@ -44,3 +44,12 @@ export function releaseEditable(set: ElementSet): void {
 export function setContentEditable(set: ElementSet, value: boolean): void {
   DomQuery.fn.contentEditable?.(set, value ? "true" : "false");
 }
+
+/** Ends text editing: no selection range is left and the kit's active editable is deactivated. */
+export function endTextEditing(): void {
+  const engine = kit();
+  const selection = engine?.getSelection?.();
+  if (selection) selection.removeAllRanges();
+  else window.getSelection()?.removeAllRanges();
+  engine?.deactivateEditable();
+}

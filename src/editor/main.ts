@@ -9,7 +9,10 @@ import { DomQuery } from "../page/query";
 import { Block, activationHooks } from "./activation";
 import { createAbsolute2Flow, scrollerPads } from "./absolute2flow";
 import { EditorUtility } from "./api";
+import { _ComSpace, FlowToBlock } from "./block-groups";
+import { installEditingEvents } from "./editing-events";
 import { gapMenuTemplate, resetAllGapMenus } from "./gap-menu";
+import { gestureFlags, installGestures } from "./gestures";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./index-param";
 import { initReflow, resizeflow } from "./reflow";
 import { block_div_padding, serial, svgDefaultSize, svgDefaultStoreSize } from "./shape-geometry";
@@ -20,6 +23,8 @@ import { Json_change, current as styleRecord } from "./style-record";
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
 page.indexParam = indexParam;
+page.FlowToBlock = FlowToBlock;
+page._ComSpace = _ComSpace;
 page.DomQuery = DomQuery;
 // Where uncaught errors are reported; the host may point it at its own log server.
 page.errorLogSettings = errorLogSettings;
@@ -50,6 +55,15 @@ Object.defineProperty(window, "__global_random_serial", {
   configurable: true,
 });
 
+// The gesture flags: the host may set isBlockMenuAction by name.
+for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
+  Object.defineProperty(window, name, {
+    get: () => gestureFlags[name],
+    set: (value) => (gestureFlags[name] = !!value),
+    configurable: true,
+  });
+}
+
 /** The export converter reads the live scroll container's pads at every conversion. */
 function installExportConverter(): void {
   page.Absolute2Flow = createAbsolute2Flow({
@@ -67,11 +81,15 @@ function onPageReady(): void {
   // style sheets, whose item rule it may change.
   page.gap_Menu = gapMenuTemplate().innerHTML;
   activationHooks.resetAllGapMenus = resetAllGapMenus;
+  installGestures();
   Block.init();
   initReflow();
+  // FlowToBlock and _ComSpace hold no state to set up: groups are found afresh at every call.
   installShapeDrawing();
   createBridge();
   installWheelGuard();
+  page.index_fontstyle = 1;
+  installEditingEvents();
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onPageReady, { once: true });

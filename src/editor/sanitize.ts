@@ -20,7 +20,14 @@ const FORMAT_ATTRIBUTES = [
 /** Attributes that hold addresses: kept, but never with a script address. */
 const ADDRESS_ATTRIBUTES = ["src", "href", "xlink:href", "poster", "imgcover", "alt_src", "action", "formaction"];
 
-const SCRIPT_ADDRESS = /^\s*(?:javascript|vbscript|livescript)\s*:|^\s*data\s*:\s*(?:text\/html|application\/(?:x-)?javascript|text\/javascript|image\/svg)/i;
+const SCRIPT_ADDRESS = /^\s*(?:javascript|vbscript|livescript|vesk)\s*:|^\s*data\s*:\s*(?:text\/html|application\/(?:x-)?javascript|text\/javascript|image\/svg)/i;
+
+/**
+ * A style picture whose address is a script or the host's word address ("vesk:", which the
+ * host reads as a notification): stored markup must never speak to the host.
+ */
+const STYLE_SCRIPT_URL = /url\(\s*['"]?\s*(?:javascript|vbscript|vesk)\s*:/i;
+const STYLE_SCRIPT_URL_ALL = /url\(\s*['"]?\s*(?:javascript|vbscript|vesk)\s*:[^)]*\)/gi;
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
@@ -68,6 +75,9 @@ export function createSanitizer(win: Window & typeof globalThis): Sanitizer {
     for (const attr of Array.from(element.attributes ?? [])) {
       if (ADDRESS_ATTRIBUTES.includes(attr.name.toLowerCase()) && SCRIPT_ADDRESS.test(attr.value)) element.removeAttribute(attr.name);
     }
+    // Style pictures are fetched too: one pointing at a script or at the host's word address goes.
+    const style = element.getAttribute?.("style");
+    if (style && STYLE_SCRIPT_URL.test(style)) element.setAttribute("style", style.replace(STYLE_SCRIPT_URL_ALL, "none"));
   });
   return {
     fragment(markup) {

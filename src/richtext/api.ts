@@ -12,6 +12,8 @@ import {
 import { bus, kit } from "./kit";
 import { moduleNamed } from "./modules";
 import { init } from "./phases";
+import { scrollToSelection } from "./scroll-to-selection";
+import { createRange, getSelection, Selection } from "./selection";
 
 /** Binds, unbinds and sends kit events; answers with the kit object so calls chain. */
 const eventBus = {
@@ -59,6 +61,10 @@ export function publishKit(): typeof kit {
     unregisterEditable,
     disableObjectResizing,
     disableInlineTableEditing,
+    getSelection,
+    createRange,
+    Selection,
+    scrollToSelection,
   });
   window.Ombral = kit;
   return kit;

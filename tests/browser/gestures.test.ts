@@ -1,0 +1,282 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { clearWords, expect, hostWords, test } from "./editor-page";
+
+const CARD = readFileSync(join(fileURLToPath(new URL(".", import.meta.url)), "../../demo/samples/documents/image-card.html"), "utf8");
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+}
+
+/** The on-screen box of the first element matching the selector, with its centre. */
+async function box(page: Page, selector: string): Promise<Box> {
+  return page.evaluate((selector) => {
+    const r = document.querySelector(selector)!.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height, x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, selector);
+}
+
+/** An image card whose blocks are listed components (and so take touches), its movable picture marked for the test. */
+async function openCard(page: Page): Promise<void> {
+  await page.evaluate((card) => {
+    const e = (window as any).EditorUtility;
+    e.SetCompositionStyle(1);
+    e.SetSuperEditorHtml(card);
+    document.querySelectorAll("#superEditor > .dragThis").forEach((b, i) => {
+      b.setAttribute("core_id", "img_" + i);
+      if (e.getLock(b) === 2) b.classList.add("movable-under-test");
+    });
+    document.querySelectorAll(".flash_can_move").forEach((h) => h.remove());
+  }, CARD);
+}
+
+const MOVABLE = "#superEditor > .movable-under-test";
+
+/** Real touch input through the browser: one or more fingers. */
+class Fingers {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    return new Fingers(await page.context().newCDPSession(page));
+  }
+
+  async down(...points: Array<[number, number]>): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  }
+
+  async move(...points: Array<[number, number]>): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+}
+
+async function layout(page: Page, selector: string) {
+  return page.evaluate((selector) => {
+    const el = document.querySelector<HTMLElement>(selector)!;
+    const s = getComputedStyle(el);
+    return { left: parseFloat(s.left), top: parseFloat(s.top), width: parseFloat(s.width), height: parseFloat(s.height) };
+  }, selector);
+}
+
+test.describe("on a touch screen", () => {
+  test.skip(({ hasTouch }) => !hasTouch, "touch input");
+
+  test("a tap selects a block and a second tap deselects it", async ({ editor }) => {
+    await editor.evaluate(() => {
+      (window as any).EditorUtility.InsertImage("a.png", 440, 200);
+      (window as any).Block.deleteAllBlockBar();
+    });
+    await clearWords(editor);
+    const image = await box(editor, "#superEditor .superEditorImgBox");
+    await editor.touchscreen.tap(image.x, image.y);
+    expect(await editor.locator("#superEditor .superEditorImgBox.active").count()).toBe(1);
+    await editor.touchscreen.tap(image.x, image.y);
+    expect(await editor.locator("#superEditor .active").count()).toBe(0);
+    expect(await hostWords(editor)).toEqual(["imageblock", "cancel_selection"]);
+  });
+
+  test("a tap on a row frame selects the row; a second tap deselects it", async ({ editor }) => {
+    await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      e.SetSuperEditorHtml(
+        '<div class="dragThis superEditorImgBox" style="top:0;left:0;width:200px;height:100px"><div class="superEditorBox"></div></div>' +
+          '<div class="dragThis superEditorImgBox" style="top:20px;left:240px;width:200px;height:100px"><div class="superEditorBox"></div></div>',
+      );
+    });
+    await clearWords(editor);
+    const frame = await box(editor, "#superEditor .shadowThis");
+    await editor.touchscreen.tap(frame.x, frame.y);
+    expect(await editor.locator(".shadowThis.activeBlock").count()).toBe(1);
+    await editor.touchscreen.tap(frame.x, frame.y);
+    expect(await editor.locator(".shadowThis.activeBlock").count()).toBe(0);
+    expect(await hostWords(editor)).toEqual(["blockblock", "cancel_selection"]);
+  });
+
+  test("in an image card, a drag of 5 right and 3 down moves the movable picture and deselects it on release", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    await editor.touchscreen.tap(start.x, start.y);
+    expect(await editor.locator(`${MOVABLE}.active.special`).count()).toBe(1);
+    const before = await layout(editor, MOVABLE);
+    await clearWords(editor);
+    const fingers = await Fingers.on(editor);
+    await fingers.down([start.x, start.y]);
+    await fingers.move([start.x + 2, start.y + 1]);
+    await fingers.move([start.x + 5, start.y + 3]);
+    await fingers.up();
+    expect(await hostWords(editor)).toEqual(["start_dragging", "cancel_dragging", "cancel_selection"]);
+    expect(await layout(editor, MOVABLE)).toEqual({ ...before, left: before.left + 3, top: before.top + 2 });
+    expect(await editor.locator("#superEditor .active").count()).toBe(0);
+  });
+
+  test("a pinch to half the finger distance halves the picture block about its centre; it stops at 16 px", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    await editor.touchscreen.tap(start.x, start.y);
+    const before = await layout(editor, MOVABLE);
+    await clearWords(editor);
+    const fingers = await Fingers.on(editor);
+    const { x, y } = start;
+    // The gesture starts at the first move (a move to where the fingers already are is no move).
+    await fingers.down([x - 40, y], [x + 40, y]);
+    await fingers.move([x - 42, y], [x + 42, y]);
+    await fingers.move([x - 21, y], [x + 21, y]);
+    const half = await layout(editor, MOVABLE);
+    expect(half).toEqual({
+      width: before.width / 2,
+      height: before.height / 2,
+      left: before.left + before.width / 4,
+      top: before.top + before.height / 4,
+    });
+    const picture = await editor.evaluate((selector) => {
+      const image = document.querySelector(`${selector} image`)!;
+      const n = (name: string) => parseFloat(image.getAttribute(name) ?? "");
+      return { x: n("x"), y: n("y"), width: n("width"), height: n("height") };
+    }, MOVABLE);
+    expect(picture.x).toBeLessThanOrEqual(0);
+    expect(picture.y).toBeLessThanOrEqual(0);
+    expect(picture.x + picture.width).toBeGreaterThanOrEqual(half.width);
+    expect(picture.y + picture.height).toBeGreaterThanOrEqual(half.height);
+    // Fingers almost together would make it smaller than 16 px: that move is skipped.
+    await fingers.move([x - 1, y], [x + 1, y]);
+    expect(await layout(editor, MOVABLE)).toEqual(half);
+    await fingers.up();
+    expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_resizing", "cancel_resizing"]);
+  });
+
+  test("the corner handle resizes from the top-left corner, even though it lies partly outside the block", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    await editor.touchscreen.tap(start.x, start.y);
+    const before = await layout(editor, MOVABLE);
+    const corner = await box(editor, `${MOVABLE} .corner_flag_resizing`);
+    // Touch points land on whole pixels.
+    const handle = { x: Math.round(corner.x), y: Math.round(corner.y) };
+    await clearWords(editor);
+    const fingers = await Fingers.on(editor);
+    await fingers.down([handle.x, handle.y]);
+    await fingers.move([handle.x + 1, handle.y]);
+    await fingers.move([handle.x + 30, handle.y + 21]);
+    await fingers.up();
+    const d0 = Math.abs(handle.x + 1 - start.left) + Math.abs(handle.y - start.top);
+    const q = (d0 + 50) / d0;
+    const after = await layout(editor, MOVABLE);
+    expect(after.left).toBe(before.left);
+    expect(after.top).toBe(before.top);
+    expect(after.width).toBeCloseTo(before.width * q, 1);
+    expect(after.height).toBeCloseTo(before.height * q, 1);
+    expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_corner_resizing", "cancel_corner_resizing"]);
+  });
+
+  test("in an image card, a finger starting outside the movable block moves nothing", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    await editor.touchscreen.tap(start.x, start.y);
+    const before = await layout(editor, MOVABLE);
+    await clearWords(editor);
+    const fingers = await Fingers.on(editor);
+    const below = start.top + start.height + 60;
+    await fingers.down([start.x, below]);
+    await fingers.move([start.x + 20, below - 20]);
+    await fingers.up();
+    expect(await layout(editor, MOVABLE)).toEqual(before);
+    expect(await hostWords(editor)).not.toContain("start_dragging");
+  });
+
+  test("in an article, a finger moving over the selected block scrolls the page and moves nothing", async ({ editor }) => {
+    await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      for (let i = 0; i < 4; i++) e.InsertImage("a.png", 440, 300);
+      window.scrollTo(0, 0);
+    });
+    const image = await box(editor, "#superEditor .superEditorImgBox");
+    await editor.touchscreen.tap(image.x, image.y);
+    await editor.waitForFunction(() => !!document.querySelector("#superEditor .superEditorImgBox.active"));
+    const before = await layout(editor, "#superEditor .superEditorImgBox.active");
+    await clearWords(editor);
+    const fingers = await Fingers.on(editor);
+    for (let step = 0; step <= 10; step++) {
+      if (step === 0) await fingers.down([image.x, image.y]);
+      else await fingers.move([image.x, image.y - step * 20]);
+    }
+    await fingers.up();
+    await editor.waitForFunction(() => (document.scrollingElement?.scrollTop ?? 0) > 0);
+    expect(await layout(editor, "#superEditor .superEditorImgBox")).toEqual(before);
+    expect(await hostWords(editor)).not.toContain("start_dragging");
+  });
+
+  test("a scroll while an editable is active but not focused ends the editing", async ({ editor }) => {
+    await editor.evaluate(() => {
+      (window as any).EditorUtility.InsertText("text");
+      const kit = (window as any).Ombral;
+      const box = document.querySelector("#superEditor .superEditorFontBox .superEditorBox")!;
+      kit.getEditableHost(box).activate();
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await clearWords(editor);
+    await editor.evaluate(() => window.dispatchEvent(new Event("scroll")));
+    expect(await hostWords(editor)).toEqual(["cancel_selection"]);
+    expect(await editor.evaluate(() => (window as any).Ombral.activeEditable)).toBeNull();
+  });
+});
+
+test.describe("with a mouse", () => {
+  test.skip(({ hasTouch }) => hasTouch, "mouse input");
+
+  test("arrow keys nudge the active block by one pixel", async ({ editor }) => {
+    await editor.evaluate(() => (window as any).EditorUtility.InsertImage("a.png", 440, 200));
+    const before = await layout(editor, "#superEditor .superEditorImgBox");
+    await editor.keyboard.press("ArrowDown");
+    await editor.keyboard.press("ArrowDown");
+    await editor.keyboard.press("ArrowUp");
+    const after = await layout(editor, "#superEditor .superEditorImgBox");
+    expect(after.top).toBe(Math.trunc(before.top) + 1);
+    expect(await editor.locator("#superEditor .superEditorImgBox").getAttribute("top")).toBe(String(after.top));
+  });
+
+  test("pressing inside the text of the active text block and releasing on the page keeps it selected", async ({ editor }) => {
+    await editor.evaluate(() => (window as any).EditorUtility.InsertText("Some words to select"));
+    const text = await box(editor, "#superEditor .superEditorFontBox span");
+    await editor.mouse.click(text.x, text.y);
+    expect(await editor.locator("#superEditor .superEditorFontBox.active").count()).toBe(1);
+    await clearWords(editor);
+    await editor.mouse.move(text.x, text.y);
+    await editor.mouse.down();
+    await editor.mouse.move(text.x, text.y + 300);
+    await editor.mouse.up();
+    expect(await editor.locator("#superEditor .superEditorFontBox.active").count()).toBe(1);
+    expect(await hostWords(editor)).toEqual([]);
+  });
+
+  test("in an image card, moving the pointer over the active movable block moves it until the next release", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    await editor.mouse.click(start.x, start.y);
+    const before = await layout(editor, MOVABLE);
+    await clearWords(editor);
+    await editor.mouse.move(start.x + 1, start.y + 1);
+    await editor.mouse.move(start.x + 11, start.y + 21);
+    expect(await layout(editor, MOVABLE)).toEqual({ ...before, left: before.left + 10, top: before.top + 20 });
+    await editor.mouse.down();
+    await editor.mouse.up();
+    expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_dragging", "cancel_dragging"]);
+  });
+});
+
+test("a tap on the page with nothing selected sends cancel_selection", async ({ editor }) => {
+  await clearWords(editor);
+  const page = await box(editor, "#superEditor");
+  if (test.info().project.use.hasTouch) await editor.touchscreen.tap(page.x, page.y);
+  else await editor.mouse.click(page.x, page.y);
+  expect(await hostWords(editor)).toEqual(["cancel_selection"]);
+});
