@@ -12,6 +12,16 @@ import {
 import { bus, kit } from "./kit";
 import { moduleNamed } from "./modules";
 import { init } from "./phases";
+import {
+  execCommand, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported, queryCommandValue,
+  querySupportedCommands,
+} from "./command";
+import { copypaste } from "./copypaste";
+import { blockExtend } from "./engine/blocks";
+import { installEngine } from "./engine/index";
+import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./engine/overrides";
+import { installKeyOverrides } from "./key-overrides";
+import { defineModule } from "./modules";
 
 /** Binds, unbinds and sends kit events; answers with the kit object so calls chain. */
 const eventBus = {
@@ -59,7 +69,22 @@ export function publishKit(): typeof kit {
     unregisterEditable,
     disableObjectResizing,
     disableInlineTableEditing,
+    execCommand,
+    queryCommandState,
+    queryCommandValue,
+    queryCommandIndeterm,
+    queryCommandEnabled,
+    queryCommandSupported,
+    querySupportedCommands,
+    getStateOverride,
+    setStateOverride,
+    resetOverrides,
+    unsetStateOverride,
+    blockExtend,
   });
+  installEngine();
+  defineModule("ombral/copypaste", copypaste);
+  installKeyOverrides();
   window.Ombral = kit;
   return kit;
 }
