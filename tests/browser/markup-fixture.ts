@@ -40,10 +40,11 @@ async function install(page: Page): Promise<void> {
       const texts: Text[] = [];
       for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
       for (const text of texts) {
-        if (/^[{}]$/.test(text.data)) {
+        if (/^(\{\}|[{}])$/.test(text.data)) {
           const parent = text.parentNode!;
           const index = Array.prototype.indexOf.call(parent.childNodes, text);
-          points[text.data === "{" ? "start" : "end"] = [parent, index];
+          if (text.data !== "}") points.start = [parent, index];
+          if (text.data !== "{") points.end = [parent, index];
           text.remove();
           continue;
         }
