@@ -18,6 +18,9 @@ import {
 import { commandRecord } from "./table";
 import { areEquivalentValues, areLooselyEquivalentValues, effectiveCommandValue, specifiedCommandValue } from "./values";
 
+/** Commands whose line is drawn across descendants, so no descendant can undo it. */
+const LINE_COMMANDS = ["strikethrough", "underline", "underline_x"];
+
 /** Set while the "/i" colour setting runs: editability is then not asked. */
 let unguarded = false;
 
@@ -222,15 +225,20 @@ export function pushDownValues(node: Node, command: string, newValue: string | n
     const ancestor = ancestorList.pop()!;
     const own = specifiedCommandValue(ancestor, command);
     if (own !== null) propagatedValue = own;
-    for (const child of Array.from(ancestor.childNodes)) {
+    const children = Array.from(ancestor.childNodes);
+    // A line drawn by an ancestor cannot be switched off below it, so for the line
+    // commands a formatting element gives its value up; a paragraph never does.
+    const giveUp = own !== null && LINE_COMMANDS.includes(command) && !isBlockNode(ancestor);
+    if (giveUp) clearTheValue(ancestor, command);
+    for (const child of children) {
       if (child === node) continue;
       if (isElement(child)) {
         const specified = specifiedCommandValue(child, command);
         if (specified !== null && !areEquivalentValues(command, specified, propagatedValue)) continue;
       }
       if (child === ancestorList[ancestorList.length - 1]) continue;
-      // The ancestor keeps its value, so siblings only need it where they override it.
-      if (areLooselyEquivalentValues(command, effectiveCommandValue(child, command), propagatedValue)) continue;
+      // An ancestor that keeps its value gives it to the siblings already.
+      if (!giveUp && areLooselyEquivalentValues(command, effectiveCommandValue(child, command), propagatedValue)) continue;
       forceTheValue(child, command, propagatedValue);
     }
   }
