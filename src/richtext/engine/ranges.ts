@@ -23,14 +23,9 @@ export function comparePoints(nodeA: Node, offsetA: number, nodeB: Node, offsetB
 
 /** A node wholly inside the range: its start after the range's start and its end before the range's end. */
 export function isContained(node: Node, range: BoundaryRange): boolean {
-  if (rootOf(node) !== rootOf(range.startContainer)) return false;
+  if (node.getRootNode() !== range.startContainer.getRootNode()) return false;
   return comparePoints(node, 0, range.startContainer, range.startOffset) === 1 &&
     comparePoints(node, nodeLength(node), range.endContainer, range.endOffset) === -1;
-}
-
-function rootOf(node: Node): Node {
-  while (node.parentNode) node = node.parentNode;
-  return node;
 }
 
 export function isCollapsed(range: BoundaryRange): boolean {
