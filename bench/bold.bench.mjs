@@ -1,4 +1,3 @@
-/* global window, document */
 // bold over a text block of 50 paragraphs of 40 words: this engine against the browser's
 // own execCommand("bold") with styleWithCSS, on identical copies, alternating, in one run.
 import { chromium } from "@playwright/test";
