@@ -1,5 +1,6 @@
 import type { Panel } from "../panel";
+import format from "./format";
 import page from "./page";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page];
+export const panels: Panel[] = [page, format];
