@@ -13,7 +13,7 @@ import {
 } from "./nodes";
 import {
   comparePoints, commonAncestor, effectivelyContainedNodes, isEffectivelyContained, movePreservingRanges,
-  toNativeRange, trackRange,
+  toNativeRange, trackRange, untrackRange,
 } from "./ranges";
 import { commandRecord } from "./table";
 import { areEquivalentValues, areLooselyEquivalentValues, effectiveCommandValue, specifiedCommandValue } from "./values";
@@ -128,6 +128,7 @@ export function withRangesInPlay<T>(ranges: Array<Range | null | undefined>, wor
   try {
     return work();
   } finally {
+    for (const r of added) untrackRange(r);
     rangesInPlay = before;
   }
 }

@@ -119,17 +119,6 @@ export function untrackRange(range: Range | null | undefined): void {
   if (range) tracked.delete(range);
 }
 
-/** Runs the work with these ranges kept valid; they are released afterwards unless they were tracked before. */
-export function withTrackedRanges<T>(ranges: Array<Range | null | undefined>, work: () => T): T {
-  const added = ranges.filter((r): r is Range => !!r && !tracked.has(r));
-  for (const r of added) tracked.add(r);
-  try {
-    return work();
-  } finally {
-    for (const r of added) tracked.delete(r);
-  }
-}
-
 interface PointPlan {
   range: Range;
   start: [Node, number];
