@@ -7,6 +7,9 @@ import type { BoundaryRange } from "./kit";
 
 const MERGEABLE = ["b", "code", "del", "em", "i", "ins", "strong", "sub", "sup"];
 
+/** Node types by number, so the clean-up also runs on a DOM without the browser's globals. */
+const NodeType = { element: 1, text: 3 } as const;
+
 type MutableRange = BoundaryRange & { setStart?: (n: Node, o: number) => void; setEnd?: (n: Node, o: number) => void };
 
 interface Points {
@@ -47,7 +50,7 @@ function write(range: MutableRange, p: Points): void {
 }
 
 function tagOf(node: Node): string | null {
-  return node.nodeType === Node.ELEMENT_NODE ? (node as Element).tagName.toLowerCase() : null;
+  return node.nodeType === NodeType.element ? (node as Element).tagName.toLowerCase() : null;
 }
 
 function cleanChildren(container: Node, p: Points): boolean {
@@ -59,7 +62,7 @@ function cleanChildren(container: Node, p: Points): boolean {
   for (let child = container.firstChild; child;) {
     const next: ChildNode | null = child.nextSibling;
     const index = indexIn(container, child);
-    if (child.nodeType === Node.ELEMENT_NODE) {
+    if (child.nodeType === NodeType.element) {
       if (previous && tagOf(previous) === tagOf(child)) {
         if (p.startContainer === container && startOffset - removed > index) { p.startOffset--; moved = true; }
         if (p.endContainer === container && endOffset - removed > index) { p.endOffset--; moved = true; }
@@ -74,7 +77,7 @@ function cleanChildren(container: Node, p: Points): boolean {
         if (cleanChildren(child, p)) moved = true;
         previous = MERGEABLE.includes(tagOf(child)!) ? child : null;
       }
-    } else if (child.nodeType === Node.TEXT_NODE && previous && previous.nodeType === Node.TEXT_NODE) {
+    } else if (child.nodeType === NodeType.text && previous && previous.nodeType === NodeType.text) {
       const kept = previous as Text;
       const text = child as Text;
       const formerLength = kept.length;
@@ -88,11 +91,11 @@ function cleanChildren(container: Node, p: Points): boolean {
       kept.appendData(text.data);
       text.parentNode!.removeChild(text);
       removed++;
-      if (!(kept.nextSibling && kept.nextSibling.nodeType === Node.TEXT_NODE) && kept.length > 1) {
+      if (!(kept.nextSibling && kept.nextSibling.nodeType === NodeType.text) && kept.length > 1) {
         if (dropZeroWidthSpaces(kept, p)) moved = true;
       }
     } else {
-      previous = child.nodeType === Node.TEXT_NODE ? child : null;
+      previous = child.nodeType === NodeType.text ? child : null;
     }
     child = next;
   }

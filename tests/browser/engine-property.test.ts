@@ -71,9 +71,11 @@ test("inline commands keep the text, keep SPANs inside paragraphs, and toggles c
         const box: HTMLElement = w.__box;
         const text = box.textContent;
         const range: Range = w.__range;
-        const before = engine.queryCommandState(command, range);
+        // A caret's command acts on its paragraph, so the paragraph's reading is the one toggled.
+        const reading = () => engine.queryCommandState(command, range.collapsed ? w.Ombral.blockExtend(range) : range);
+        const before = reading();
         engine.execCommand(command, false, v, range);
-        const after = engine.queryCommandState(command, range);
+        const after = reading();
         const spansCrossing = Array.from(box.querySelectorAll("span")).filter((s) => !s.closest("p") || s.querySelector("p")).length;
         const props = ["font-family", "font-size", "font-weight", "font-style", "color"];
         const paragraphsOff = Array.from(box.querySelectorAll("p")).filter((p) => {
@@ -90,7 +92,7 @@ test("inline commands keep the text, keep SPANs inside paragraphs, and toggles c
         let again = before;
         if (["bold", "italic", "underline", "underline_x", "strikethrough"].includes(command)) {
           engine.execCommand(command, false, v, range);
-          again = engine.queryCommandState(command, range);
+          again = reading();
         }
         return { same: box.textContent === text, spansCrossing, paragraphsOff, before, after, again };
       }, [f.command, value] as const);

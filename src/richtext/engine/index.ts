@@ -1,5 +1,4 @@
 /** The module "ombral/engine": the command table and its entry operations, registered with the kit. */
-import { kit } from "../kit";
 import { defineModule } from "../modules";
 import { blockExtend, paragraphsOfRange, wrapInTag } from "./blocks";
 import { acceptColor, normalizeColor, simpleColor } from "./colors";
@@ -32,9 +31,8 @@ export const engine = {
   ...inline,
 };
 
-/** Builds the table and registers the engine; `blockExtend` goes on the kit object. */
+/** Builds the table and registers the engine module. */
 export function installEngine(): void {
   commandTable();
   defineModule("ombral/engine", engine);
-  kit.blockExtend = blockExtend;
 }
