@@ -6,8 +6,11 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    languageOptions: { globals: { window: "readonly", document: "readonly", console: "readonly", process: "readonly" } },
     rules: {
+      // The type checker knows the globals of the page, of Node and of the tests.
+      "no-undef": "off",
+      // Playwright's fixtures are declared by destructuring, sometimes of nothing.
+      "no-empty-pattern": "off",
       "@typescript-eslint/no-explicit-any": "off",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },

@@ -10,10 +10,10 @@ import { VIDEO_ONLOAD } from "./block-format";
 
 /** Attributes of the block format that carry no address and so need no address check. */
 const FORMAT_ATTRIBUTES = [
-  "layer_style", "echostyle", "svgtype", "width_", "height_", "top", "left", "block_index", "origap", "adj",
+  "layer_style", "echostyle", "echostyle_unreadable", "svgtype", "width_", "height_", "top", "left", "block_index", "origap", "adj",
   "pos_adj", "core_id", "groupid", "rotate", "just", "imgfilter", "shadowfilter", "circleforstroke",
   "rectangleforstroke", "addfont", "addfontindex", "cutedwidth", "cutedheight", "cutedtop", "cutedleft",
-  "x_", "y_", "play", "placeholder", "spellcheck", "contenteditable", "shadow_index", "gap_index",
+  "x_", "y_", "num", "img_center_x", "img_center_y", "play", "placeholder", "spellcheck", "contenteditable", "shadow_index", "gap_index",
   "webkit-playsinline", "playsinline", "controls", "preload", "alt_src", "_left_", "_top_", "_width_", "_height_",
 ];
 

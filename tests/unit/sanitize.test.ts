@@ -25,6 +25,8 @@ describe("outside markup", () => {
       '<div class="superEditorBox"><svg width="100%" height="100%" width_="300" height_="200" style="overflow:visible;">' +
       '<defs><pattern id="SVG_Img_12" patternUnits="userSpaceOnUse" width="300" height="200"><image xlink:href="pic.png" x="0px" y="0px" x_="0" y_="0" width="300px" height="200px"></image></pattern></defs>' +
       '<rect class="svginner" fill="url(#SVG_Img_12)" width="300" height="200"></rect><use xlink:href="#SVG_Path_3"></use><g clip-path="url(#SVG_Img_4)"></g></svg></div></div>' +
+      '<div class="dragThis superEditorSvgDraw" echostyle_unreadable="%7Bbroken"><div class="superEditorBox"><svg><polygon class="svginner" num="5" r="0.5" points="0,0 1,1"></polygon>' +
+      '<clipPath id="SVG_Img_5" img_center_x="10" img_center_y="20"></clipPath></svg></div></div>' +
       '<div class="dragThis superEditorVideoBox" layer_style="1" onload="Block.videoload(this)"><div class="superEditorBox"><video poster="cover.png" controls="controls" webkit-playsinline="true" playsinline="true"><source src="v.mp4" type="video/mp4"></video></div></div>' +
       '<div class="audioButton audioPlayer" src="a.mp3" imgcover="c.png"></div>';
     expect(clean(stored)).toBe(stored);

@@ -1,0 +1,149 @@
+// Serves the built editor beside the demo host (a desktop stand-in for the app), with the two
+// endpoints the page posts to: the error log and the page snapshot. Everything stays on this
+// machine, so the whole flow works offline.
+import { build } from "esbuild";
+import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { dirname, extname, join, normalize, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(root, "dist");
+const demo = join(root, "demo");
+const runtime = join(root, ".runtime");
+const port = Number(process.env.PORT ?? 8480);
+const host = process.env.HOST ?? "127.0.0.1";
+const MAX_BODY = 1 << 20;
+
+mkdirSync(runtime, { recursive: true });
+
+const demoBundle = await build({
+  entryPoints: [join(demo, "host.ts")],
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  write: false,
+  logLevel: "warning",
+});
+const hostScript = demoBundle.outputFiles[0].text;
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".map": "application/json",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+  ".json": "application/json",
+};
+
+// The editor page, as the demo host opens it: a small script first in the head forwards the
+// editor's words to the host page (desktops write them to the console, phones call QWAndroid).
+const BRIDGE_SCRIPT = `<script>
+(function () {
+  var host = window.parent !== window ? window.parent : null;
+  var hear = function (word) { if (host && host.demoHear) host.demoHear(String(word)); };
+  window.QWAndroid = { notify: hear };
+  var log = console.log;
+  console.log = function (first, second) {
+    if (first === "Notify") hear(second);
+    return log.apply(console, arguments);
+  };
+  if (/[?&]touch=1/.test(location.search)) document.documentElement.ontouchstart = function () {};
+})();
+</script>`;
+
+/** A file under the folder, or null when the path would leave it. */
+function fileUnder(folder, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  const file = normalize(join(folder, decoded));
+  if (file !== folder && !file.startsWith(folder + sep)) return null;
+  if (!existsSync(file) || !statSync(file).isFile()) return null;
+  return file;
+}
+
+function send(res, status, body, type = "text/plain; charset=utf-8") {
+  res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
+  res.end(body);
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks = [];
+    req.on("data", (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error("too large"));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+async function handlePost(req, res, path) {
+  let body;
+  try {
+    body = await readBody(req);
+  } catch {
+    return send(res, 413, JSON.stringify({ ok: false }), "application/json");
+  }
+  if (path === "/api/errorlog/add") {
+    let log = "";
+    try {
+      log = String(JSON.parse(body).log ?? "");
+    } catch {
+      return send(res, 400, JSON.stringify({ ok: false, error: "not JSON" }), "application/json");
+    }
+    appendFileSync(join(runtime, "errorlog.log"), `${new Date().toISOString()} ${log.replace(/[\r\n]+/g, " ")}\n`);
+    return send(res, 200, JSON.stringify({ ok: true }), "application/json");
+  }
+  if (path === "/snap.ashx") {
+    return send(res, 200, JSON.stringify({ ok: true, size: body.length }), "application/json");
+  }
+  send(res, 404, "not found");
+}
+
+const server = createServer((req, res) => {
+  const url = new URL(req.url ?? "/", `http://${req.headers.host ?? "localhost"}`);
+  const path = url.pathname;
+  if (req.method === "POST") return void handlePost(req, res, path);
+  if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, "method not allowed");
+
+  if (path === "/" || path === "/index.html") return send(res, 200, readFileSync(join(demo, "index.html")), TYPES[".html"]);
+  if (path === "/host.js") return send(res, 200, hostScript, TYPES[".js"]);
+  if (path.startsWith("/samples/")) {
+    const file = fileUnder(join(demo, "samples"), path.slice("/samples/".length));
+    return file ? send(res, 200, readFileSync(file), TYPES[extname(file)] ?? "application/octet-stream") : send(res, 404, "not found");
+  }
+  if (path.startsWith("/editor/")) {
+    const file = fileUnder(dist, path.slice("/editor/".length));
+    if (!file) return send(res, 404, "not found");
+    if (file.endsWith("index-phone.html")) {
+      const page = readFileSync(file, "utf8").replace("<head>", "<head>\n" + BRIDGE_SCRIPT);
+      return send(res, 200, page, TYPES[".html"]);
+    }
+    return send(res, 200, readFileSync(file), TYPES[extname(file)] ?? "application/octet-stream");
+  }
+  send(res, 404, "not found");
+});
+
+server.listen(port, host, () => {
+  const address = `http://${host}:${server.address().port}`;
+  console.log(`MORVANE demo host: ${address}/`);
+  console.log(`editor page alone: ${address}/editor/index-phone.html`);
+  console.log(`error log: ${join(runtime, "errorlog.log")}`);
+});

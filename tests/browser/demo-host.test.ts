@@ -1,0 +1,51 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { expect, test } from "@playwright/test";
+
+const root = join(import.meta.dirname ?? new URL(".", import.meta.url).pathname, "../..");
+let server: ChildProcess | undefined;
+let address = "";
+
+test.beforeAll(async ({}, info) => {
+  if (info.project.name !== "desktop") return;
+  server = spawn(process.execPath, [join(root, "scripts/serve.mjs")], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
+  address = await new Promise<string>((resolve, reject) => {
+    let output = "";
+    server!.stdout!.on("data", (chunk) => {
+      output += String(chunk);
+      const found = /demo host: (http:\/\/\S+?)\//.exec(output);
+      if (found) resolve(found[1]);
+    });
+    server!.on("exit", (code) => reject(new Error(`the demo server stopped (${code})`)));
+  });
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+test.describe("the demo host", () => {
+  test.beforeEach(({}, info) => {
+    test.skip(info.project.name !== "desktop", "the demo host is a desktop page");
+  });
+
+  test("shows the editor's ready word in its log", async ({ page }) => {
+    await page.goto(address + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+  });
+
+  test("keeps the error log of the editor and answers JSON", async ({ request }) => {
+    const marker = `probe ${Date.now()}`;
+    const reply = await request.post(address + "/api/errorlog/add", { data: { log: marker } });
+    expect(await reply.json()).toEqual({ ok: true });
+    const file = join(root, ".runtime/errorlog.log");
+    expect(existsSync(file) && readFileSync(file, "utf8")).toContain(marker);
+    expect((await request.post(address + "/snap.ashx", { data: "<html></html>" })).ok()).toBe(true);
+  });
+
+  test("serves nothing outside its folders", async ({ request }) => {
+    expect((await request.get(address + "/editor/..%2f..%2fpackage.json")).status()).toBe(404);
+    expect((await request.get(address + "/samples/..%2f..%2fpackage.json")).status()).toBe(404);
+  });
+});
