@@ -58,11 +58,15 @@ export function commonAncestor(range: BoundaryRange): Node {
 export function effectivelyContainedNodes(range: BoundaryRange, filter: (node: Node) => boolean = () => true): Node[] {
   if (isCollapsed(range)) return [];
   const found: Node[] = [];
-  // Ancestors of the start can be effectively contained too: begin at the topmost of them.
-  let start: Node = range.startContainer;
-  while (start.parentNode && isEffectivelyContained(start.parentNode, range)) start = start.parentNode;
+  // Ancestors of the start can be effectively contained too: begin at the topmost of them;
+  // otherwise begin right at the start point, not at the top of its container.
+  let first: Node | null = range.startContainer;
+  while (first.parentNode && isEffectivelyContained(first.parentNode, range)) first = first.parentNode;
+  if (first === range.startContainer && !isEffectivelyContained(first, range)) {
+    first = isText(first) ? nextNodeDescendants(first) : first.childNodes[range.startOffset] ?? nextNodeDescendants(first);
+  }
   const stop = range.endContainer.childNodes[range.endOffset] ?? nextNodeDescendants(range.endContainer);
-  for (let node: Node | null = start; node && node !== stop; node = nextNode(node)) {
+  for (let node: Node | null = first; node && node !== stop; node = nextNode(node)) {
     if (isEffectivelyContained(node, range) && filter(node)) found.push(node);
   }
   return found;
@@ -71,9 +75,7 @@ export function effectivelyContainedNodes(range: BoundaryRange, filter: (node: N
 /** Every node contained in the range, in tree order, that passes the filter. */
 export function containedNodes(range: BoundaryRange, filter: (node: Node) => boolean = () => true): Node[] {
   const found: Node[] = [];
-  const first = range.startContainer.childNodes[range.startOffset] ??
-    (range.startContainer.firstChild ? null : nextNodeDescendants(range.startContainer)) ??
-    nextNodeDescendants(range.startContainer);
+  const first = range.startContainer.childNodes[range.startOffset] ?? nextNodeDescendants(range.startContainer);
   const stop = range.endContainer.childNodes[range.endOffset] ?? nextNodeDescendants(range.endContainer);
   for (let node: Node | null = first; node && node !== stop; node = nextNode(node)) {
     if (isContained(node, range) && filter(node)) found.push(node);
