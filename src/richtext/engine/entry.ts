@@ -79,11 +79,13 @@ export function execCommand(name: string, showUI?: unknown, value?: unknown, ran
     const target = givenOrCurrent(range);
     if (!target) return false;
     record.action(text as string, target);
+    // The run-style sync reads no selection, so it runs before the re-selection: that way
+    // the page lays out once, after all the writes, instead of once for each.
+    if (RUN_STYLE_COMMANDS.includes(command)) syncParagraphRunStyles();
     if (kit.activeEditable) {
       const corrected = correctedRange(target);
       if (corrected) selectRange(corrected);
     }
-    if (RUN_STYLE_COMMANDS.includes(command)) syncParagraphRunStyles();
     trigger("ombral-contenteditable-selection-change");
     return true;
   });
