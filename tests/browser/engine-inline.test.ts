@@ -39,6 +39,7 @@ test.describe("inline formatting writes SPAN runs confined to paragraphs", () =>
     ["the empty colour removes explicit colours", '<p><span style="color: red;">[ab]</span></p>', "forecolor", "",
       "<p>[ab]</p>"],
     ["an empty link target changes nothing", "<p>[ab]</p>", "createlink", "", "<p>[ab]</p>"],
+    ["a script link target changes nothing", "<p>[ab]</p>", "createlink", " Java\tScript:alert(1)", "<p>[ab]</p>"],
     ["a caret bolds its whole paragraph", "<p>one</p><p>a|b</p>", "bold", "",
       '<p>one</p><p><span style="font-weight: bold;">a|b</span></p>'],
   ];

@@ -84,6 +84,17 @@ function fontSizeIndeterm(range: Range | null): boolean {
   return sizes.size >= 2;
 }
 
+/**
+ * Whether a link target would run script when the published link is followed. Such
+ * targets are refused: documents travel, and their readers must not run what a link carries.
+ */
+export function isScriptTarget(target: string): boolean {
+  // Browsers drop tabs and line breaks anywhere in an address and control characters around it;
+  // dropping every control character and space errs on the safe side.
+  const scheme = /^([^:/?#]*):/.exec(Array.from(target).filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join(""))?.[1]?.toLowerCase();
+  return scheme === "javascript" || scheme === "vbscript" || scheme === "data";
+}
+
 const boldEquivalent = (a: string, b: string) =>
   a === b || (a === "bold" && b === "700") || (a === "700" && b === "bold") ||
   (a === "normal" && b === "400") || (a === "400" && b === "normal");
@@ -100,7 +111,7 @@ function build(): Record<string, CommandRecord> {
     },
     createlink: {
       action: (value, range) => {
-        if (value === "" || value == null) return;
+        if (value === "" || value == null || isScriptTarget(String(value))) return;
         setTheSelectionsValue("createlink", String(value), range);
       },
       standardInlineValueCommand: true,
