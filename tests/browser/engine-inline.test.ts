@@ -6,6 +6,8 @@ test.describe("inline formatting writes SPAN runs confined to paragraphs", () =>
     ["three letters inside a longer SPAN get a new SPAN inside it",
       '<p><span style="color: red;">ab[cde]fg</span></p>', "bold", "",
       '<p><span style="color: red;">ab<span style="font-weight: bold;">[cde]</span>fg</span></p>'],
+    ["letters bolded inside a sized run keep their size", '<p><span style="font-size: 30px;">ab[cde]fg</span></p>', "bold", "",
+      '<p><span style="font-size: 30px;">ab<span style="font-weight: bold; font-size: 30px;">[cde]</span>fg</span></p>'],
     ["a two-paragraph italic gives each paragraph its own SPAN",
       "<p>fo[o</p><p>ba]r</p>", "italic", "",
       '<p>fo<span style="font-style: italic;">[o</span></p><p><span style="font-style: italic;">ba]</span>r</p>'],

@@ -336,12 +336,14 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     newParent = null;
   }
   const created = !newParent;
+  const sizeBefore = created && command !== "fontsize" ? displayedSize(node) : null;
   if (!newParent) {
     newParent = node.ownerDocument!.createElement("span");
     node.parentNode!.insertBefore(newParent, node);
   }
   applyValue(newParent as HTMLElement, command, newValue);
   if (created) move(node, newParent, null);
+  keepDisplayedSize(newParent as HTMLElement, sizeBefore);
   if (isElement(node) && !areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
     if (created) {
       move(node, newParent.parentNode!, newParent);
@@ -349,6 +351,23 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     }
     forceChildren(node, command, newValue, range);
   }
+}
+
+/** The font size the node's text shows, or null for an element that sets its own. */
+function displayedSize(node: Node): string | null {
+  if (isElement(node) && (node as HTMLElement).style?.fontSize) return null;
+  const element = isElement(node) ? node : node.parentElement;
+  return element ? getComputedStyle(element).fontSize : null;
+}
+
+/**
+ * The text box's style sheet gives every element inside it the default size, so a new
+ * SPAN nested in a sized run would shrink or grow its text: it keeps the size it showed.
+ */
+function keepDisplayedSize(span: HTMLElement, sizeBefore: string | null): void {
+  if (!sizeBefore || !span.isConnected) return;
+  // Read after the write on purpose: only the new SPAN's computed size tells whether it changed.
+  if (getComputedStyle(span).fontSize !== sizeBefore) span.style.setProperty("font-size", sizeBefore);
 }
 
 function forceChildren(node: Node, command: string, newValue: string, range?: BoundaryRange | null): void {
