@@ -9,7 +9,8 @@ const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dis
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
-function chromiumPath() {
+/** Path of the system Chromium, or undefined to let Playwright look. */
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? "").split(delimiter))
     for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"])

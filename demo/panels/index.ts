@@ -1,8 +1,9 @@
 import type { Panel } from "../panel";
 import blocks from "./blocks";
 import documentPanel from "./document";
+import format from "./format";
 import insert from "./insert";
 import page from "./page";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format];

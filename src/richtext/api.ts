@@ -10,10 +10,19 @@ import {
   unregisterEditable,
 } from "./editable";
 import { bus, kit } from "./kit";
-import { moduleNamed } from "./modules";
+import { defineModule, moduleNamed } from "./modules";
 import { init } from "./phases";
 import { scrollToSelection } from "./scroll-to-selection";
 import { createRange, getSelection, Selection } from "./selection";
+import {
+  execCommand, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported, queryCommandValue,
+  querySupportedCommands,
+} from "./command";
+import { copypaste } from "./copypaste";
+import { blockExtend } from "./engine/blocks";
+import { installEngine } from "./engine/index";
+import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./engine/overrides";
+import { installKeyOverrides } from "./key-overrides";
 
 /** Binds, unbinds and sends kit events; answers with the kit object so calls chain. */
 const eventBus = {
@@ -65,7 +74,22 @@ export function publishKit(): typeof kit {
     createRange,
     Selection,
     scrollToSelection,
+    execCommand,
+    queryCommandState,
+    queryCommandValue,
+    queryCommandIndeterm,
+    queryCommandEnabled,
+    queryCommandSupported,
+    querySupportedCommands,
+    getStateOverride,
+    setStateOverride,
+    resetOverrides,
+    unsetStateOverride,
+    blockExtend,
   });
+  installEngine();
+  defineModule("ombral/copypaste", copypaste);
+  installKeyOverrides();
   window.Ombral = kit;
   return kit;
 }

@@ -1,0 +1,76 @@
+// bold over a text block of 50 paragraphs of 40 words: this engine against the browser's
+// own execCommand("bold") with styleWithCSS, on identical copies, alternating, in one run.
+import { chromium } from "@playwright/test";
+import { join, dirname } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromiumPath } from "./browser.mjs";
+
+const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dist/index-phone.html")).href;
+const ROUNDS = 15;
+
+export default async function bench() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
+  const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
+  await page.addInitScript(() => { window.QWAndroid = { notify() {} }; });
+  await page.goto(PAGE);
+  await page.waitForFunction(() => window.Ombral && window.Ombral.require && window.Ombral.require("ombral/engine"));
+  const result = await page.evaluate((rounds) => {
+    const words = Array.from({ length: 40 }, (_, i) => ["lorem", "ipsum", "dolor", "sit", "amet"][i % 5]).join(" ");
+    const markup = Array.from({ length: 50 }, () => `<p><span style="color: rgb(51, 51, 51);">${words}</span></p>`).join("");
+    const host = document.getElementById("superEditor") || document.body;
+    function box() {
+      const block = document.createElement("div");
+      block.className = "dragThis superEditorFontBox";
+      block.style.cssText = "position:absolute;left:20px;top:20px;width:440px;";
+      const content = document.createElement("div");
+      content.className = "superEditorBox";
+      content.setAttribute("contenteditable", "true");
+      content.innerHTML = markup;
+      block.appendChild(content);
+      host.appendChild(block);
+      return { block, content };
+    }
+    const engine = window.Ombral.require("ombral/engine");
+    const times = { engine: [], active: [], browser: [] };
+    for (let i = 0; i < rounds; i++) {
+      const order = ["engine", "active", "browser"];
+      for (let k = 0; k < i % 3; k++) order.push(order.shift());
+      for (const which of order) {
+        const { block, content } = box();
+        if (which === "active") {
+          window.DomQuery.fn.ombral(content);
+          window.Ombral.getEditableHost(content).activate();
+        }
+        const range = document.createRange();
+        range.selectNodeContents(content);
+        const selection = window.getSelection();
+        selection.removeAllRanges();
+        selection.addRange(range);
+        content.focus();
+        void document.body.offsetHeight;
+        const t0 = window.performance.now();
+        if (which !== "browser") engine.execCommand("bold", false, "", selection.getRangeAt(0));
+        else {
+          document.execCommand("styleWithCSS", false, "true");
+          document.execCommand("bold", false, "");
+        }
+        void document.body.offsetHeight;
+        times[which].push(window.performance.now() - t0);
+        if (which === "active") {
+          window.Ombral.deactivateEditable();
+          window.DomQuery.fn.vantor(content);
+        }
+        block.remove();
+      }
+    }
+    const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return { engine: median(times.engine), active: median(times.active), browser: median(times.browser) };
+  }, ROUNDS);
+  await browser.close();
+  const ratio = result.engine / result.browser;
+  const activeRatio = result.active / result.browser;
+  console.log(`bold, 50 paragraphs x 40 words: browser ${result.browser.toFixed(1)} ms`);
+  console.log(`  engine ${result.engine.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (limit 4)`);
+  console.log(`  engine with the text block active (re-selection and run-style sync) ${result.active.toFixed(1)} ms, ratio ${activeRatio.toFixed(2)}`);
+  return ratio;
+}

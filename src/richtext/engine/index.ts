@@ -1,0 +1,38 @@
+/** The module "ombral/engine": the command table and its entry operations, registered with the kit. */
+import { defineModule } from "../modules";
+import { blockExtend, paragraphsOfRange, wrapInTag } from "./blocks";
+import { acceptColor, normalizeColor, simpleColor } from "./colors";
+import {
+  execCommand, getActiveRange, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported,
+  queryCommandValue,
+} from "./entry";
+import * as inline from "./inline";
+import {
+  copyAttributes, createEndBreak, ensureContainerEditable, isAllowedChild, isEditable, isEditingHost, isEndBreak,
+  isModifiableElement, isSimpleModifiableElement, NAMES_WITH_INLINE_CONTENTS, PROHIBITED_PARAGRAPH_CHILD_NAMES,
+} from "./nodes";
+import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./overrides";
+import { commandTable } from "./table";
+import { effectiveCommandValue, specifiedCommandValue } from "./values";
+
+/** The engine module as other kit modules and later commands reach it. */
+export const engine = {
+  get commands() {
+    return commandTable();
+  },
+  execCommand, queryCommandState, queryCommandValue, queryCommandIndeterm, queryCommandEnabled, queryCommandSupported,
+  getStateOverride, setStateOverride, unsetStateOverride, resetOverrides,
+  copyAttributes, createEndBreak, isEndBreak, ensureContainerEditable, isEditingHost, isEditable,
+  blockExtend, paragraphsOfRange, wrapInTag, getActiveRange,
+  effectiveCommandValue, specifiedCommandValue, acceptColor, normalizeColor, simpleColor,
+  isAllowedChild, isModifiableElement, isSimpleModifiableElement,
+  prohibitedParagraphChildNames: PROHIBITED_PARAGRAPH_CHILD_NAMES,
+  namesOfElementsWithInlineContents: NAMES_WITH_INLINE_CONTENTS,
+  ...inline,
+};
+
+/** Builds the table and registers the engine module. */
+export function installEngine(): void {
+  commandTable();
+  defineModule("ombral/engine", engine);
+}

@@ -1,0 +1,180 @@
+/**
+ * Ranges as the editing algorithms see them: boundary points, containment, the ranges
+ * kept valid while nodes move ("preserving ranges"), and the list of effectively contained nodes.
+ */
+import type { BoundaryRange } from "../kit";
+import {
+  indexOf, isAncestor, isDescendant, isInclusiveAncestor, isText, nextNode, nextNodeDescendants, nodeLength,
+} from "./nodes";
+
+/** Compares two boundary points: -1 before, 0 equal, 1 after. */
+export function comparePoints(nodeA: Node, offsetA: number, nodeB: Node, offsetB: number): -1 | 0 | 1 {
+  if (nodeA === nodeB) return offsetA === offsetB ? 0 : offsetA < offsetB ? -1 : 1;
+  if (nodeA.compareDocumentPosition(nodeB) & Node.DOCUMENT_POSITION_PRECEDING) {
+    return -comparePoints(nodeB, offsetB, nodeA, offsetA) as -1 | 0 | 1;
+  }
+  if (isAncestor(nodeA, nodeB)) {
+    let child: Node = nodeB;
+    while (child.parentNode !== nodeA) child = child.parentNode!;
+    if (indexOf(child) < offsetA) return 1;
+  }
+  return -1;
+}
+
+/** A node wholly inside the range: its start after the range's start and its end before the range's end. */
+export function isContained(node: Node, range: BoundaryRange): boolean {
+  if (node.getRootNode() !== range.startContainer.getRootNode()) return false;
+  return comparePoints(node, 0, range.startContainer, range.startOffset) === 1 &&
+    comparePoints(node, nodeLength(node), range.endContainer, range.endOffset) === -1;
+}
+
+export function isCollapsed(range: BoundaryRange): boolean {
+  return range.startContainer === range.endContainer && range.startOffset === range.endOffset;
+}
+
+/** The standard's effective containment: a text node partly selected counts, so does an element all of whose children count. */
+export function isEffectivelyContained(node: Node, range: BoundaryRange): boolean {
+  if (isCollapsed(range)) return false;
+  if (isContained(node, range)) return true;
+  if (node === range.startContainer && isText(node) && nodeLength(node) !== range.startOffset) return true;
+  if (node === range.endContainer && isText(node) && range.endOffset !== 0) return true;
+  if (!node.firstChild) return false;
+  for (let child: Node | null = node.firstChild; child; child = child.nextSibling) {
+    if (!isEffectivelyContained(child, range)) return false;
+  }
+  if (isDescendant(range.startContainer, node) && isText(range.startContainer) && range.startOffset !== 0) return false;
+  return !(isDescendant(range.endContainer, node) && isText(range.endContainer) &&
+    range.endOffset !== nodeLength(range.endContainer));
+}
+
+/** The range's common ancestor, for native and plain ranges alike. */
+export function commonAncestor(range: BoundaryRange): Node {
+  let ancestor: Node = range.startContainer;
+  while (!isInclusiveAncestor(ancestor, range.endContainer)) ancestor = ancestor.parentNode!;
+  return ancestor;
+}
+
+/** Every effectively contained node, in tree order, that passes the filter. */
+export function effectivelyContainedNodes(range: BoundaryRange, filter: (node: Node) => boolean = () => true): Node[] {
+  if (isCollapsed(range)) return [];
+  const found: Node[] = [];
+  // Ancestors of the start can be effectively contained too: begin at the topmost of them;
+  // otherwise begin right at the start point, not at the top of its container.
+  let first: Node | null = range.startContainer;
+  while (first.parentNode && isEffectivelyContained(first.parentNode, range)) first = first.parentNode;
+  if (first === range.startContainer && !isEffectivelyContained(first, range)) {
+    first = isText(first) ? nextNodeDescendants(first) : first.childNodes[range.startOffset] ?? nextNodeDescendants(first);
+  }
+  const stop = range.endContainer.childNodes[range.endOffset] ?? nextNodeDescendants(range.endContainer);
+  for (let node: Node | null = first; node && node !== stop; node = nextNode(node)) {
+    if (isEffectivelyContained(node, range) && filter(node)) found.push(node);
+  }
+  return found;
+}
+
+/** Every node contained in the range, in tree order, that passes the filter. */
+export function containedNodes(range: BoundaryRange, filter: (node: Node) => boolean = () => true): Node[] {
+  const found: Node[] = [];
+  const first = range.startContainer.childNodes[range.startOffset] ?? nextNodeDescendants(range.startContainer);
+  const stop = range.endContainer.childNodes[range.endOffset] ?? nextNodeDescendants(range.endContainer);
+  for (let node: Node | null = first; node && node !== stop; node = nextNode(node)) {
+    if (isContained(node, range) && filter(node)) found.push(node);
+  }
+  return found;
+}
+
+/** A native range with the same boundary points, or null when the record does not describe one. */
+export function toNativeRange(range: BoundaryRange | Range | null | undefined): Range | null {
+  if (!range) return null;
+  if (typeof Range !== "undefined" && range instanceof Range) return range;
+  try {
+    const native = range.startContainer.ownerDocument!.createRange();
+    native.setStart(range.startContainer, range.startOffset);
+    native.setEnd(range.endContainer, range.endOffset);
+    return native;
+  } catch {
+    return null;
+  }
+}
+
+/** A range usable by the engine: both containers text or element nodes inside their own document. */
+export function isUsableRange(range: BoundaryRange | null | undefined): range is BoundaryRange {
+  if (!range || !range.startContainer || !range.endContainer) return false;
+  for (const node of [range.startContainer, range.endContainer]) {
+    if (node.nodeType !== Node.TEXT_NODE && node.nodeType !== Node.ELEMENT_NODE) return false;
+    if (!node.ownerDocument || !node.ownerDocument.contains(node)) return false;
+  }
+  return range.startOffset <= nodeLength(range.startContainer) && range.endOffset <= nodeLength(range.endContainer);
+}
+
+// ---------------------------------------------------------------------------------------
+// Ranges kept valid while the algorithms move nodes
+
+const tracked = new Set<Range>();
+
+/** Keeps the range's boundary points valid across moves made by the engine. */
+export function trackRange(range: Range | null | undefined): void {
+  if (range) tracked.add(range);
+}
+
+export function untrackRange(range: Range | null | undefined): void {
+  if (range) tracked.delete(range);
+}
+
+interface PointPlan {
+  range: Range;
+  start: [Node, number];
+  end: [Node, number];
+}
+
+/**
+ * Moves the node to the new place (before `before`, or at the end) so that boundary points
+ * around it travel with it instead of collapsing into its old parent.
+ */
+export function movePreservingRanges(node: Node, newParent: Node, before: Node | null): void {
+  if (before === node) before = node.nextSibling;
+  const oldParent = node.parentNode;
+  const oldIndex = oldParent ? indexOf(node) : -1;
+  const plans: PointPlan[] = [];
+  for (const range of tracked) {
+    plans.push({
+      range,
+      start: plan(range.startContainer, range.startOffset),
+      end: plan(range.endContainer, range.endOffset),
+    });
+  }
+  newParent.insertBefore(node, before);
+  const newIndex = indexOf(node);
+  for (const p of plans) {
+    const start = resolve(p.start);
+    const end = resolve(p.end);
+    try {
+      p.range.setStart(start[0], start[1]);
+      p.range.setEnd(end[0], end[1]);
+    } catch {
+      // A point that no longer exists is left to the platform's own range rules.
+    }
+  }
+
+  // A point is remembered by what follows it, so it can be found again after the move.
+  function plan(container: Node, offset: number): [Node, number] {
+    if (isInclusiveAncestor(node, container)) return [container, offset];
+    if (container === oldParent && (offset === oldIndex || offset === oldIndex + 1)) {
+      return [node, offset === oldIndex ? -1 : -2];
+    }
+    if (isText(container) || container.nodeType === Node.COMMENT_NODE) return [container, offset];
+    const ref = container.childNodes[offset] ?? null;
+    return ref ? [ref, -3] : [container, -4];
+  }
+
+  function resolve([anchor, code]: [Node, number]): [Node, number] {
+    if (code >= 0) return [anchor, code];
+    if (code === -1) return [newParent, newIndex];
+    if (code === -2) return [newParent, newIndex + 1];
+    if (code === -4) return [anchor, anchor.childNodes.length];
+    const parent = anchor.parentNode!;
+    // A point just before the place the node lands on stays before the node.
+    if (parent === newParent && anchor.previousSibling === node) return [parent, newIndex];
+    return [parent, indexOf(anchor)];
+  }
+}

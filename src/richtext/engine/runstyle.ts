@@ -1,0 +1,58 @@
+/**
+ * The paragraph run-style sync: every direct run of a paragraph carries its own font
+ * values, and the paragraph carries those of its first run, so an emptied paragraph or
+ * a new line keeps the style of the text that began it.
+ */
+import { kit } from "../kit";
+import { isHtmlElement, isText } from "./nodes";
+
+const PROPERTIES = ["font-family", "font-size", "font-weight", "font-style", "color"] as const;
+
+function firstTextOrBreak(root: Element): Node | null {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (isText(n) && /\S/.test(n.data)) return n;
+    if (isHtmlElement(n, "br")) return n;
+  }
+  return null;
+}
+
+function spanAround(node: Node, paragraph: Element): HTMLElement | null {
+  for (let n: Node | null = node.parentNode; n && n !== paragraph; n = n.parentNode) {
+    if (isHtmlElement(n, "span")) return n;
+  }
+  return null;
+}
+
+function fontValues(element: Element): string[] {
+  const style = getComputedStyle(element);
+  return PROPERTIES.map((p) => style.getPropertyValue(p));
+}
+
+/** Copies font values onto the runs and paragraphs of the active text block. */
+export function syncParagraphRunStyles(): void {
+  const host = kit.activeEditable?.obj;
+  if (!host) return;
+  const start = firstTextOrBreak(host);
+  if (!start) return;
+  const box = (start.parentNode as Element | null)?.closest?.(".superEditorBox");
+  if (!box) return;
+  // All values are read before anything is written, so the pass lays out once.
+  const plans: Array<{ paragraph: HTMLElement; own: string[]; first: string[]; runs: HTMLElement[] }> = [];
+  for (const paragraph of Array.from(box.querySelectorAll<HTMLElement>("p"))) {
+    const node = firstTextOrBreak(paragraph);
+    if (!node) continue;
+    const run = spanAround(node, paragraph);
+    if (!run) continue;
+    const runs = Array.from(paragraph.children).filter((c): c is HTMLElement => isHtmlElement(c, "span"));
+    plans.push({ paragraph, own: fontValues(paragraph), first: fontValues(run), runs });
+  }
+  for (const { paragraph, own, first, runs } of plans) {
+    for (const run of runs) {
+      PROPERTIES.forEach((property, i) => {
+        if (!run.style.getPropertyValue(property)) run.style.setProperty(property, own[i]);
+      });
+    }
+    PROPERTIES.forEach((property, i) => paragraph.style.setProperty(property, first[i]));
+  }
+}

@@ -1,0 +1,214 @@
+/**
+ * The command table: every command the engine knows, in the order it lists them, with
+ * its action and readbacks. Records are completed once, when the table is built, with
+ * the state and value readbacks their kind implies.
+ */
+import type { BoundaryRange } from "../kit";
+import { acceptColor, equivalentColors } from "./colors";
+import { currentRange, commandState } from "./entry";
+import { firstEditableTextNode, setTheSelectionsValue, setTheSelectionsValueUnguarded } from "./inline";
+import { justifyAction, justifyIndeterm, justifyState, justifyValue } from "./justify";
+import { unlinkAction } from "./links";
+import { insertLineBreak } from "./breaks";
+import { blockExtend } from "./blocks";
+import { isEditable, isText } from "./nodes";
+import { effectivelyContainedNodes, isCollapsed, toNativeRange } from "./ranges";
+import { getValueOverride } from "./overrides";
+import { effectiveCommandValue } from "./values";
+
+export interface CommandRecord {
+  action?: (value: string, range: Range) => unknown;
+  state?: (range: Range | null) => boolean | number;
+  value?: (range: Range | null) => unknown;
+  indeterm?: (range: Range | null) => boolean;
+  relevantCssProperty?: string | null;
+  inlineCommandActivatedValues?: string[];
+  standardInlineValueCommand?: boolean;
+  equivalentValues?: (a: string, b: string) => boolean;
+  [key: string]: unknown;
+}
+
+/** Commands whose actions come with the paragraph, user-style and break work. */
+export const PENDING_COMMANDS = [
+  "paragraph", "lineheight", "list_item", "indent", "blocklinenum", "rowspacingtop", "rowspacingbottom", "quote",
+  "usercustomstyle", "useraddstyle", "insertparagraph",
+];
+
+function pending(name: string): (value: string, range: Range) => void {
+  return () => console.log(`ombral: "${name}" changes nothing yet`);
+}
+
+/** Replaces a caret by its paragraph: a bare caret formats the whole paragraph. */
+function formattingRange(range: Range): Range {
+  return isCollapsed(range) ? blockExtend(range) : range;
+}
+
+function toggle(name: string, on: string, off: string | null): (value: string, range: Range) => void {
+  return (_value, range) => {
+    const target = formattingRange(range);
+    setTheSelectionsValue(name, commandState(name, target) ? off : on, target);
+  };
+}
+
+function setValue(name: string): (value: string, range: Range) => void {
+  return (value, range) => setTheSelectionsValue(name, value, formattingRange(range));
+}
+
+function colourAction(name: string): (value: string, range: Range) => void {
+  return (value, range) => {
+    let text = String(value);
+    const reachAll = name === "forecolor" && text.endsWith("/i");
+    if (reachAll) text = text.slice(0, -2);
+    const accepted = acceptColor(text);
+    if (accepted === null) return;
+    const target = formattingRange(range);
+    if (reachAll) setTheSelectionsValueUnguarded(name, accepted, target);
+    else setTheSelectionsValue(name, accepted, target);
+  };
+}
+
+function editableTexts(range: Range | null): Text[] {
+  return range ? (effectivelyContainedNodes(range, (n) => isText(n) && isEditable(n)) as Text[]) : [];
+}
+
+function fontSizeValue(range: Range | null): string {
+  const override = getValueOverride("fontsize", range);
+  if (override !== undefined) return override;
+  if (!range) return "";
+  const node = firstEditableTextNode(range) ?? range.startContainer;
+  return effectiveCommandValue(node, "fontsize") ?? "";
+}
+
+function fontSizeIndeterm(range: Range | null): boolean {
+  const sizes = new Set(editableTexts(range).map((t) => effectiveCommandValue(t, "fontsize")));
+  return sizes.size >= 2;
+}
+
+/**
+ * Whether a link target would run script when the published link is followed. Such
+ * targets are refused: documents travel, and their readers must not run what a link carries.
+ */
+export function isScriptTarget(target: string): boolean {
+  // Browsers drop tabs and line breaks anywhere in an address and control characters around it;
+  // dropping every control character and space errs on the safe side.
+  const scheme = /^([^:/?#]*):/.exec(Array.from(target).filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join(""))?.[1]?.toLowerCase();
+  return scheme === "javascript" || scheme === "vbscript" || scheme === "data";
+}
+
+const boldEquivalent = (a: string, b: string) =>
+  a === b || (a === "bold" && b === "700") || (a === "700" && b === "bold") ||
+  (a === "normal" && b === "400") || (a === "400" && b === "normal");
+
+function build(): Record<string, CommandRecord> {
+  const table: Record<string, CommandRecord> = {
+    backcolor: {
+      action: colourAction("backcolor"), standardInlineValueCommand: true, relevantCssProperty: "backgroundColor",
+      equivalentValues: equivalentColors,
+    },
+    bold: {
+      action: toggle("bold", "bold", "normal"), relevantCssProperty: "fontWeight",
+      inlineCommandActivatedValues: ["bold", "600", "700", "800", "900"], equivalentValues: boldEquivalent,
+    },
+    createlink: {
+      action: (value, range) => {
+        if (value === "" || value == null || isScriptTarget(String(value))) return;
+        setTheSelectionsValue("createlink", String(value), range);
+      },
+      standardInlineValueCommand: true,
+    },
+    fontname: { action: setValue("fontname"), standardInlineValueCommand: true, relevantCssProperty: "fontFamily" },
+    fontsize: { action: setValue("fontsize"), value: fontSizeValue, indeterm: fontSizeIndeterm, relevantCssProperty: "fontSize" },
+    forecolor: {
+      action: colourAction("forecolor"), standardInlineValueCommand: true, relevantCssProperty: "color",
+      equivalentValues: equivalentColors,
+    },
+    paragraph: { action: pending("paragraph") },
+    lineheight: { action: pending("lineheight"), value: () => "" },
+    list_item: { action: pending("list_item"), value: () => "" },
+    indent: { action: pending("indent"), value: () => "" },
+    blocklinenum: { action: pending("blocklinenum"), state: () => 0, value: () => "" },
+    rowspacingtop: { action: pending("rowspacingtop"), value: () => "" },
+    rowspacingbottom: { action: pending("rowspacingbottom"), value: () => "" },
+    quote: { action: pending("quote"), value: () => "" },
+    usercustomstyle: { action: pending("usercustomstyle") },
+    useraddstyle: {
+      action: pending("useraddstyle"), result: "", flag: 0, list: [],
+      state: () => Number(table.useraddstyle.flag), value: () => table.useraddstyle.result,
+    },
+    italic: {
+      action: toggle("italic", "italic", "normal"), relevantCssProperty: "fontStyle",
+      inlineCommandActivatedValues: ["italic", "oblique"],
+    },
+    strikethrough: { action: toggle("strikethrough", "line-through", null), inlineCommandActivatedValues: ["line-through"] },
+    underline: { action: toggle("underline", "underline", null), inlineCommandActivatedValues: ["underline"] },
+    underline_x: { action: toggle("underline_x", "underline_x", null), inlineCommandActivatedValues: ["underline_x"] },
+    unlink: { action: (_value, range) => unlinkAction(range), standardInlineValueCommand: true },
+    insertlinebreak: { action: (_value, range) => insertLineBreak(range) },
+    insertparagraph: { action: pending("insertparagraph") },
+    justifycenter: justify("center"),
+    justifyfull: justify("justify"),
+    justifyleft: justify("left"),
+    justifyright: justify("right"),
+  };
+  for (const name of Object.keys(table)) complete(name, table[name]);
+  return table;
+}
+
+function justify(alignment: string): CommandRecord {
+  return {
+    action: (_value, range) => justifyAction(range, alignment),
+    state: (range) => justifyState(range, alignment),
+    indeterm: (range) => justifyIndeterm(range, alignment),
+    value: (range) => justifyValue(range),
+  };
+}
+
+/** Fills in the readbacks a record's kind implies, as the editing standard does at start-up. */
+function complete(name: string, record: CommandRecord): void {
+  if (record.relevantCssProperty === undefined) record.relevantCssProperty = null;
+  const activated = record.inlineCommandActivatedValues;
+  if (activated && !record.indeterm) {
+    record.indeterm = (range) => {
+      const texts = editableTexts(range);
+      const on = texts.filter((t) => activated.includes(effectiveCommandValue(t, name) ?? "\u0000")).length;
+      return on > 0 && on < texts.length;
+    };
+  }
+  if (activated) {
+    record.state = (range) => {
+      if (!range) return false;
+      const texts = editableTexts(range);
+      if (texts.length === 0) return activated.includes(effectiveCommandValue(range.startContainer, name) ?? "\u0000");
+      return texts.every((t) => activated.includes(effectiveCommandValue(t, name) ?? "\u0000"));
+    };
+  }
+  if (record.standardInlineValueCommand) {
+    record.indeterm = (range) => {
+      const values = editableTexts(range).map((t) => effectiveCommandValue(t, name));
+      return values.some((v, i) => i > 0 && v !== values[i - 1]);
+    };
+    record.value = (range) => {
+      if (!range) return "";
+      const node = firstEditableTextNode(range) ?? range.startContainer;
+      return effectiveCommandValue(node, name) ?? "";
+    };
+  }
+}
+
+let built: Record<string, CommandRecord> | null = null;
+
+/** The command table, built on first use. */
+export function commandTable(): Record<string, CommandRecord> {
+  return (built ??= build());
+}
+
+/** The record of a lower-case command name, or undefined. */
+export function commandRecord(name: string): CommandRecord | undefined {
+  const table = commandTable();
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
+/** The range a readback works on: the one given, else the current one. */
+export function readbackRange(range: BoundaryRange | null | undefined): Range | null {
+  return toNativeRange(range ?? currentRange());
+}

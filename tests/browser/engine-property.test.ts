@@ -1,0 +1,109 @@
+import fc from "fast-check";
+import { expect, test } from "./editor-page";
+import { setFixture } from "./markup-fixture";
+
+const STYLES = [
+  "font-weight: bold;", "font-weight: 700;", "font-style: italic;", "color: red;", "font-size: 20px;",
+  "text-decoration: underline;", "text-decoration: line-through;", "border-bottom: 1px solid; padding-bottom: 1px;",
+  "background-color: yellow;",
+];
+const TOGGLES = ["bold", "italic", "underline", "underline_x", "strikethrough"];
+const VALUES: Array<[string, string]> = [
+  ["forecolor", "#123456"], ["fontsize", "30px"], ["fontname", "serif"], ["backcolor", "ffff00"],
+  ["createlink", "http://example.com/"], ["unlink", ""],
+];
+
+const word = fc.stringMatching(/^[a-e ]{1,5}$/);
+const run = fc.record({ text: word, styles: fc.subarray(STYLES, { maxLength: 2 }), span: fc.boolean() });
+const paragraph = fc.array(run, { minLength: 1, maxLength: 3 });
+const fixture = fc.record({
+  paragraphs: fc.array(paragraph, { minLength: 1, maxLength: 3 }),
+  a: fc.nat(),
+  b: fc.nat(),
+  command: fc.constantFrom(...TOGGLES, ...VALUES.map(([c]) => c)),
+});
+
+interface Run { text: string; styles: string[]; span: boolean }
+interface Fixture { paragraphs: Run[][]; a: number; b: number; command: string }
+
+/**
+ * The fixture's markup with `[` and `]` (or `|`) at positions a and b, counted over every
+ * paragraph's text positions (a paragraph of n letters has n + 1 of them).
+ */
+function markupOf(f: Fixture): string {
+  const lengths = f.paragraphs.map((runs) => runs.reduce((n, r) => n + r.text.length, 0));
+  const total = lengths.reduce((n, l) => n + l + 1, 0);
+  const start = Math.min(f.a % total, f.b % total);
+  const end = Math.max(f.a % total, f.b % total);
+  let base = 0;
+  return f.paragraphs.map((runs, p) => {
+    let offset = 0;
+    const body = runs.map((r, i) => {
+      let text = "";
+      const last = i === runs.length - 1;
+      for (let k = 0; k <= r.text.length; k++) {
+        if (k === r.text.length && !last) break;
+        const at = base + offset + k;
+        if (at === start && at === end) text += "|";
+        else if (at === start) text += "[";
+        else if (at === end) text += "]";
+        if (k < r.text.length) text += r.text[k];
+      }
+      offset += r.text.length;
+      return r.span || r.styles.length ? `<span style="${r.styles.join(" ")}">${text}</span>` : text;
+    }).join("");
+    base += lengths[p] + 1;
+    return `<p>${body}</p>`;
+  }).join("");
+}
+
+test("inline commands keep the text, keep SPANs inside paragraphs, and toggles come back", async ({ editor }) => {
+  test.setTimeout(120_000);
+  let changed = 0;
+  await fc.assert(
+    fc.asyncProperty(fixture, async (f) => {
+      const markup = markupOf(f);
+      await setFixture(editor, markup, { active: true });
+      const value = VALUES.find(([c]) => c === f.command)?.[1] ?? "";
+      const outcome = await editor.evaluate(([command, v]) => {
+        const w = window as any;
+        const engine = w.Ombral.require("ombral/engine");
+        const box: HTMLElement = w.__box;
+        const text = box.textContent;
+        const range: Range = w.__range;
+        // A caret's command acts on its paragraph, so the paragraph's reading is the one toggled.
+        const reading = () => engine.queryCommandState(command, range.collapsed ? w.Ombral.blockExtend(range) : range);
+        const before = reading();
+        engine.execCommand(command, false, v, range);
+        const after = reading();
+        const spansCrossing = Array.from(box.querySelectorAll("span")).filter((s) => !s.closest("p") || s.querySelector("p")).length;
+        const props = ["font-family", "font-size", "font-weight", "font-style", "color"];
+        const paragraphsOff = Array.from(box.querySelectorAll("p")).filter((p) => {
+          const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+          let first: Node | null = walker.nextNode();
+          while (first && !/\S/.test(first.textContent!)) first = walker.nextNode();
+          const firstRun = first ? (first.parentNode as Element).closest("span") : null;
+          const runStyle = firstRun && p.contains(firstRun) ? getComputedStyle(firstRun) : null;
+          const fontOk = props.every((x) => !p.style.getPropertyValue(x) ||
+            (runStyle && p.style.getPropertyValue(x) === runStyle.getPropertyValue(x)));
+          const otherOk = ["text-decoration", "border-bottom", "background-color"].every((x) => !p.style.getPropertyValue(x));
+          return !(fontOk && otherOk) || p.hasAttribute("href");
+        }).length;
+        let again = before;
+        if (["bold", "italic", "underline", "underline_x", "strikethrough"].includes(command)) {
+          engine.execCommand(command, false, v, range);
+          again = reading();
+        }
+        return { same: box.textContent === text, spansCrossing, paragraphsOff, before, after, again };
+      }, [f.command, value] as const);
+      if (outcome.after !== outcome.before) changed++;
+      expect(outcome.same, markup).toBe(true);
+      expect(outcome.spansCrossing, markup).toBe(0);
+      expect(outcome.paragraphsOff, markup).toBe(0);
+      expect(outcome.again, `${f.command} twice on ${markup}`).toBe(outcome.before);
+    }),
+    { numRuns: 150 },
+  );
+  // The generator must reach ranges where a command changes the reading, or the toggle check says nothing.
+  expect(changed).toBeGreaterThan(20);
+});
