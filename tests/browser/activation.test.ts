@@ -95,7 +95,7 @@ test.describe("activation", () => {
     expect(sizes).toEqual([["320", "180"], ["200", "200"]]);
   });
 
-  test("the video block's delete button sends its word and presses the delete key at the page body", async ({ editor }) => {
+  test("the video block's delete button sends its word, presses the delete key at the page body and so deletes the block", async ({ editor }) => {
     await place(editor, '<div id="v" class="dragThis superEditorVideoBox" style="top:0;width:440px;height:200px"><div class="superEditorBox"></div></div>');
     await editor.evaluate(() => {
       (window as any).__keys = [];
@@ -106,8 +106,9 @@ test.describe("activation", () => {
     await expect(button).not.toHaveClass(/animated/);
     if (await editor.evaluate(() => (window as any).EditorUtility.IsTouchDevice())) await button.tap();
     else await button.click();
-    expect(await hostWords(editor)).toEqual(["videoblock", "delete_block"]);
+    expect(await hostWords(editor)).toEqual(["videoblock", "delete_block", "cancel_selection"]);
     expect(await editor.evaluate(() => (window as any).__keys)).toEqual([[46, true]]);
+    expect(await editor.locator("#v").count()).toBe(0);
   });
 
   test("offers delete and edit on a row that holds a text block", async ({ editor }) => {

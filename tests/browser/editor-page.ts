@@ -50,6 +50,17 @@ export async function waitForWord(page: Page, word: string): Promise<void> {
   await page.waitForFunction((w) => (window as unknown as { __words: string[] }).__words.includes(w), word);
 }
 
+/**
+ * The words a caret placed in a text box adds: "font" on touch devices, where the host refreshes
+ * its text tool bar on every selection change in a text box; nothing with a mouse. On touch
+ * devices it waits for the word, since selection changes are announced after the call returns.
+ */
+export async function caretWords(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => (window as unknown as { EditorUtility: { IsTouchDevice(): boolean } }).EditorUtility.IsTouchDevice()))) return [];
+  await waitForWord(page, "font");
+  return ["font"];
+}
+
 export const test = base.extend<{ editor: Page }>({
   editor: async ({ page }, use) => {
     await openEditor(page);

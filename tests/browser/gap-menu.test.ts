@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { clearWords, expect, hostWords, openEditor, test } from "./editor-page";
+import { caretWords, clearWords, expect, hostWords, openEditor, test } from "./editor-page";
 
 /** A release on the element the way this project's device makes one. */
 async function release(page: Page, target: Locator): Promise<void> {
@@ -31,7 +31,8 @@ test("the text item inserts a text block in its gap", async ({ editor }) => {
   await openMenu(editor, 0);
   await clearWords(editor);
   await release(editor, gapMenu(editor, 0).locator(".gap_menu_item_text"));
-  expect(await hostWords(editor)).toEqual(["_gap_ins_text", "fontblock"]);
+  const caret = await caretWords(editor);
+  expect(await hostWords(editor)).toEqual(["_gap_ins_text", "fontblock", ...caret]);
   const order = await editor.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .dragThis:not(.block_blank)"))
       .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)

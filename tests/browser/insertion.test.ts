@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearWords, expect, hostWords, test } from "./editor-page";
+import { caretWords, clearWords, expect, hostWords, test } from "./editor-page";
 
 type Box = { top: number; left: number; width: number; height: number };
 
@@ -41,7 +41,9 @@ test("each insertion call builds its kind of block, activates it and tells the h
     await editor.evaluate(call);
     const active = await editor.evaluate(() => document.querySelector("#superEditor .dragThis.active")?.className ?? "");
     expect(active, call).toContain(cls);
-    expect(await hostWords(editor), call).toEqual([word]);
+    // Text blocks take the caret, which touch devices announce for the text tool bar.
+    const caret = word === "fontblock" ? await caretWords(editor) : [];
+    expect(await hostWords(editor), call).toEqual([word, ...caret]);
   }
   // Every block is in its own row, top to bottom in insertion order.
   const e = await extents(editor);
@@ -159,7 +161,8 @@ test("an article fill builds its blocks silently and leaves nothing selected", a
   expect(await editor.evaluate(() => document.querySelectorAll("#superEditor .active").length)).toBe(0);
   // The host's notifications work again afterwards.
   await editor.evaluate(() => (window as any).EditorUtility.InsertText("after"));
-  expect(await hostWords(editor)).toEqual(["fontblock"]);
+  const caret = await caretWords(editor);
+  expect(await hostWords(editor)).toEqual(["fontblock", ...caret]);
 });
 
 test("host markup runs no script, handler or script link, and keeps its harmless content", async ({ editor }) => {
