@@ -29,6 +29,9 @@ async function install(page: Page): Promise<void> {
       w.Ombral.settings.activeCom = null;
       const block = document.createElement("div");
       block.className = "dragThis superEditorFontBox fixture-block";
+      // On phones a text block alone in its row is already enlarged for the screen while it is
+      // edited; marked so, the text fit that follows each command leaves the fixture's sizes alone.
+      if (w.EditorUtility?.IsTouchDevice?.()) block.classList.add("fontsize_bigger");
       block.style.cssText = "position:absolute;left:20px;top:20px;width:440px;";
       const box = document.createElement("div");
       box.className = "superEditorBox";
