@@ -94,11 +94,16 @@ export const _ComSpace = {
     let shift = 0;
     for (let i = 1; i < groups.length; i++) {
       if (Math.trunc(groups[i].top) - Math.trunc(groups[i - 1].bottom) === j) shift += n - j;
-      if (shift) for (const member of groups[i].block) moves.push([member.box, member.box.offsetTop + shift]);
+      if (shift) for (const member of groups[i].block) moves.push([member.box, layoutTop(member.box) + shift]);
     }
     for (const [box, top] of moves) box.style.top = top + "px";
   },
 };
+
+/** The block's layout top, fractions kept (offsetTop would round them away). */
+function layoutTop(box: HTMLElement): number {
+  return parseFloat(getComputedStyle(box).top) || 0;
+}
 
 function blocksOfCanvas(): HTMLElement[] {
   const root = canvas();

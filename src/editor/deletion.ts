@@ -9,7 +9,7 @@ import { $all, $one } from "../page/query";
 import { deleteAllBlockBar } from "./activation";
 import { Cls, KindClass, canvas, closestBlock } from "./block-format";
 import { isArticle } from "./composition";
-import { endTextEditing, kit } from "./kit";
+import { endTextEditing, kit, releaseEditable } from "./kit";
 import { interval, lastModuleBottom, objClosestBlock, setSuperEditorHeight } from "./layout";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { AdjustSameGap4Blocks, AllBlocks, MakeGapMenu4Blocks, MakeShadow4Blocks } from "./rows";
@@ -45,6 +45,12 @@ function closeGap(bottom: number, to: number, extra: HTMLElement[] = []): void {
   AdjustComsByDeltaY([...below, ...extra], to - least);
 }
 
+/** Removes a block, or a row frame, with the kit's editables of its text boxes. */
+function forget(element: HTMLElement): void {
+  releaseEditable($all(element, `.${Cls.content}, .${Cls.shapeText}`));
+  element.remove();
+}
+
 /** Deletes the active block, or the selected row, and closes the gap; everything is deselected afterwards. */
 export function deleteSelection(): void {
   const root = canvas();
@@ -74,7 +80,7 @@ export function deleteSelection(): void {
     const next = $one(root, "." + Cls.rowNext);
     const below = GetUndersBelow(rect.bottom);
     const least = below.length ? Math.min(...below.map((b) => b.getBoundingClientRect().top)) : rect.bottom;
-    for (const member of objClosestBlock(frame)) member.remove();
+    for (const member of objClosestBlock(frame)) forget(member);
     if (next) {
       below.push(next);
       next.classList.remove(Cls.rowNext);
@@ -83,7 +89,7 @@ export function deleteSelection(): void {
   }
 
   endTextEditing();
-  block?.remove();
+  if (block) forget(block);
   frame?.remove();
 
   if (article) {

@@ -16,7 +16,7 @@ import { releaseGapMenu } from "./gap-menu";
 import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
 import { IsValidFamily, setEditablesForComposition } from "./insertion";
-import { endTextEditing } from "./kit";
+import { endTextEditing, kit, releaseEditable } from "./kit";
 import { lastModuleBottom, setSuperEditorHeight } from "./layout";
 import { Lock, getLock } from "./lock";
 import { renewPictureIds } from "./picture-fill";
@@ -159,6 +159,8 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   // card would sink by a pixel every time it is opened and saved.
   if (emptyCanvas && !isArticle()) insertion.newTop -= EMPTY_CANVAS_TOP;
 
+  releaseTakenEditableIds(elements);
+
   let least = Infinity;
   let greatest = -Infinity;
   for (const el of elements) {
@@ -218,6 +220,25 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
 }
 
 /**
+ * The kit finds an editable by its element's id, and a stored text box keeps the id it had. A
+ * document loaded twice, or one whose boxes share an id, would give two boxes one editable:
+ * a box whose id is already taken loses it, and the kit gives it a fresh one.
+ */
+function releaseTakenEditableIds(elements: HTMLElement[]): void {
+  const taken = new Set<string>();
+  const editables = (kit()?.editables ?? []) as Array<{ obj?: Element }>;
+  const registered = new Set(editables.map((editable) => editable.obj?.id).filter((id): id is string => !!id));
+  const selector = `.${Cls.content}[id], .${Cls.shapeText}[id]`;
+  for (const el of elements) {
+    for (const box of [el, ...$all(el, selector)]) {
+      if (!box.id || !box.matches(selector)) continue;
+      if (taken.has(box.id) || document.getElementById(box.id) || registered.has(box.id)) box.removeAttribute("id");
+      else taken.add(box.id);
+    }
+  }
+}
+
+/**
  * A stored element without a numeric top or height gives no height to push by; rather than
  * let the blocks below be covered, they are pushed by what the loaded elements take on screen.
  */
@@ -257,6 +278,8 @@ export function clearSuperEidtor(): void {
     for (const part of [menu, ...$all(menu, "*")]) releaseGapMenu(part);
     menu.remove();
   }
+  // The kit forgets the text boxes that go, so a document loaded again finds its ids free.
+  releaseEditable($all(root, `.${Cls.content}, .${Cls.shapeText}`));
   const selector = ["." + Cls.block, "." + Cls.wideTarget, "." + Cls.moveHint, "." + Cls.rowFrame, "." + Cls.rowBackground].join(",");
   for (const el of $all(root, selector)) el.remove();
   hideBlockMenu();

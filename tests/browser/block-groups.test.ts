@@ -48,6 +48,13 @@ test.describe("re-spacing", () => {
     expect(await tops(editor)).toEqual([0, 120, 130, 175, 230]);
   });
 
+  test("a block between pixels moves by the change and keeps its fraction", async ({ editor }) => {
+    // The gap counts whole pixels: 110.5 − 100 is a gap of 10.
+    await blocks(editor, [[0, 100], [110.5, 30]]);
+    await editor.evaluate(() => (window as any)._ComSpace.Sort(10, 20));
+    expect(await editor.evaluate(() => document.querySelectorAll<HTMLElement>("#superEditor .dragThis")[1].style.top)).toBe("120.5px");
+  });
+
   test("with equal old and new spacing nothing moves, and groups are judged afresh each time", async ({ editor }) => {
     await blocks(editor, [[0, 100], [110, 30], [200, 10]]);
     await editor.evaluate(() => (window as any)._ComSpace.Sort(10, 10));

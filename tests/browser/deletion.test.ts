@@ -153,6 +153,27 @@ test.describe("text boxes", () => {
     expect(await span.textContent()).toBe("ab");
   });
 
+  test("Backspace reaching the page body while a text box is edited deletes its block, even when the block is not marked active", async ({ editor }) => {
+    await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      e.InsertImage("a.png", 440, 100);
+      e.InsertText("");
+      (window as any).Ombral.getEditableHost(document.querySelector("#superEditor .superEditorFontBox .superEditorBox")).activate();
+      document.querySelector("#superEditor .superEditorFontBox")!.classList.remove("active");
+    });
+    await clearWords(editor);
+    await editor.evaluate(() => {
+      const event = new KeyboardEvent("keydown", { bubbles: true });
+      Object.defineProperty(event, "keyCode", { get: () => 8 });
+      document.body.dispatchEvent(event);
+    });
+    expect(await editor.locator("#superEditor .superEditorFontBox").count()).toBe(0);
+    expect(await editor.locator("#superEditor .superEditorImgBox").count()).toBe(1);
+    expect(await hostWords(editor)).toEqual(["cancel_selection"]);
+    // The kit lets go of the deleted text box.
+    expect(await editor.evaluate(() => (window as any).Ombral.editables.filter((x: any) => !x.obj.isConnected).length)).toBe(0);
+  });
+
   test("a tap on a link inside a text box does not open it", async ({ editor }) => {
     await editor.evaluate(() => {
       (window as any).EditorUtility.InsertText("x");

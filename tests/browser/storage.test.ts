@@ -173,6 +173,28 @@ test.describe("load", () => {
     expect(result).toEqual({ loaded: "115px", pushed: "240px", active: true });
   });
 
+  test("text boxes keep their ids across a round trip, and a document loaded twice gets one editable per box", async ({ editor }) => {
+    const result = await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      const kit = (window as any).Ombral;
+      e.InsertText("one");
+      (window as any).Block.deleteAllBlockBar();
+      const stored = e.GetSuperEditorHtml();
+      const id = (html: string) => /class="superEditorBox[^"]*"[^>]*\sid="([^"]+)"/.exec(html)?.[1];
+      e.clearSuperEidtor();
+      e.SetSuperEditorHtml(stored);
+      e.SetSuperEditorHtml(stored);
+      const boxes = Array.from(document.querySelectorAll<HTMLElement>("#superEditor .superEditorFontBox > .superEditorBox"));
+      return {
+        kept: id(e.GetSuperEditorHtml()) === id(stored),
+        ids: new Set(boxes.map((b) => b.id)).size,
+        own: boxes.map((b) => kit.getEditableById(b.id)?.obj === b),
+        stale: kit.editables.filter((x: any) => !x.obj.isConnected).length,
+      };
+    });
+    expect(result).toEqual({ kept: true, ids: 2, own: [true, true], stale: 0 });
+  });
+
   test("malformed markup, missing tops and heights, and an empty text load without error and lose no block", async ({ editor }) => {
     const errors: string[] = [];
     editor.on("pageerror", (error) => errors.push(error.message));
