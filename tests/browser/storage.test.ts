@@ -251,6 +251,30 @@ test.describe("save", () => {
     expect(height).toEqual({ inline: "", grew: true });
   });
 
+  test("text is stored at its design size whatever the screen shows, and the blocks below close up to the stored height", async ({ editor }) => {
+    const result = await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      (window as any).indexParam.comspace = 10;
+      e.InsertText("Three words here");
+      e.InsertImage("a.png", 440, 100);
+      (window as any).Block.deleteAllBlockBar();
+      const shown = getComputedStyle(document.querySelector("#superEditor .superEditorFontBox span")!).fontSize;
+      const holder = document.createElement("div");
+      holder.innerHTML = e.GetSuperEditorHtml();
+      const [text, image] = Array.from(holder.children) as HTMLElement[];
+      return {
+        shown,
+        stored: text.querySelector("span")!.style.fontSize,
+        classes: text.className,
+        gap: parseFloat(image.style.top) - parseFloat(text.style.top) - parseFloat(text.style.height),
+      };
+    });
+    expect(result.shown).toBe(test.info().project.use.hasTouch ? "28px" : "21px");
+    expect(result.stored).toBe("21px");
+    expect(result.classes).not.toContain("fontsize_");
+    expect(result.gap).toBeCloseTo(10, 3);
+  });
+
   test("a block dragged wholly outside the scroll container is not stored", async ({ editor }) => {
     const saved = await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
