@@ -280,3 +280,52 @@ test("a tap on the page with nothing selected sends cancel_selection", async ({ 
   else await editor.mouse.click(page.x, page.y);
   expect(await hostWords(editor)).toEqual(["cancel_selection"]);
 });
+
+test("with the host's menu flag set, a release on a block only clears the flag; the next one selects", async ({ editor }) => {
+  await editor.evaluate(() => {
+    (window as any).EditorUtility.InsertImage("a.png", 440, 200);
+    (window as any).Block.deleteAllBlockBar();
+    (window as any).isBlockMenuAction = true;
+  });
+  const image = await box(editor, "#superEditor .superEditorImgBox");
+  const press = () => (test.info().project.use.hasTouch ? editor.touchscreen.tap(image.x, image.y) : editor.mouse.click(image.x, image.y));
+  await press();
+  expect(await editor.locator("#superEditor .active").count()).toBe(0);
+  expect(await editor.evaluate(() => (window as any).isBlockMenuAction)).toBe(false);
+  await press();
+  expect(await editor.locator("#superEditor .superEditorImgBox.active").count()).toBe(1);
+});
+
+test.describe("a shape's text box", () => {
+  const SHAPE =
+    '<div class="superEditorSvgDraw dragThis" svgtype="rectangle" width_="300" height_="200" style="top:0;left:0;width:300px;height:200px">' +
+    '<div class="superEditorBox"><svg width="100%" height="100%" width_="300" height_="200"><rect class="svginner" x="0" y="0" width="300" height="200" style="fill:#6097F1;"></rect></svg></div>' +
+    '<div class="addFontBox" style="position:absolute;left:50px;top:50px;width:200px;height:100px"><p>caption</p></div></div>';
+
+  async function pressText(page: Page): Promise<void> {
+    const text = await box(page, "#superEditor .addFontBox");
+    if (test.info().project.use.hasTouch) await page.touchscreen.tap(text.x, text.y);
+    else await page.mouse.click(text.x, text.y);
+  }
+
+  test("in an image card, a press selects its shape and tells the host", async ({ editor }) => {
+    await editor.evaluate((shape) => {
+      const e = (window as any).EditorUtility;
+      e.SetCompositionStyle(1);
+      e.SetSuperEditorHtml(shape);
+      document.querySelector("#superEditor > .dragThis")!.setAttribute("core_id", "shape_0");
+    }, SHAPE);
+    await clearWords(editor);
+    await pressText(editor);
+    expect(await editor.locator("#superEditor .superEditorSvgDraw.active").count()).toBe(1);
+    expect(await hostWords(editor)).toEqual(["shapeblock", "shape_fontbox"]);
+  });
+
+  test("in an article, touches on it reach neither the block nor the page", async ({ editor }) => {
+    await editor.evaluate((shape) => (window as any).EditorUtility.SetSuperEditorHtml(shape), SHAPE);
+    await clearWords(editor);
+    await pressText(editor);
+    expect(await editor.locator("#superEditor .active").count()).toBe(0);
+    expect(await hostWords(editor)).toEqual([]);
+  });
+});
