@@ -1,6 +1,8 @@
 import { sample, type EditorWindow, type Panel } from "../panel";
 
-const SAMPLES = ["article.html", "image-card.html", "hostile.html"];
+/** The sample documents, each with the composition it was made in. */
+const COMPOSITIONS: Record<string, number> = { "article.html": 0, "image-card.html": 1, "hostile.html": 0 };
+const SAMPLES = Object.keys(COMPOSITIONS);
 
 /** The last document saved from the editor, as the host would keep it. */
 let saved = "";
@@ -9,12 +11,16 @@ function preview(text: string): string {
   return text.length > 160 ? `${text.length} characters: ${text.slice(0, 160)}…` : text || '""';
 }
 
-/** Loads a sample document (its pictures point at the demo's sample folder) into the editor. */
+/**
+ * Loads a sample document (its pictures point at the demo's sample folder) into the editor,
+ * in its own composition, as the app opens an article or a card.
+ */
 function loadSample(editor: EditorWindow, name: string, clear: boolean): string {
   fetch(sample(`documents/${name}`))
     .then((response) => response.text())
     .then((markup) => {
       if (clear) editor.EditorUtility.clearSuperEidtor();
+      editor.EditorUtility.SetCompositionStyle(COMPOSITIONS[name] ?? 0);
       editor.EditorUtility.SetSuperEditorHtml(markup.split("{samples}/").join(sample("")));
     })
     .catch((error) => console.error("could not load the sample", error));

@@ -44,6 +44,28 @@ test.describe("the demo host", () => {
     expect((await request.post(address + "/snap.ashx", { data: "<html></html>" })).ok()).toBe(true);
   });
 
+  test("loads a sample card, reads its cover and length, and saves, clears and loads it again", async ({ page }) => {
+    await page.goto(address + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const documentPanel = page.locator("fieldset", { hasText: "Document" });
+    const blocks = page.frameLocator("#editor").locator("#superEditor > .dragThis");
+    const press = (label: string) => documentPanel.getByRole("button", { name: label, exact: true }).click();
+    await documentPanel.locator(".control", { hasText: "Load a sample" }).locator("select").first().selectOption("image-card.html");
+    await press("Load a sample");
+    await expect(blocks.first()).toBeVisible();
+    const count = await blocks.count();
+    await press("Cover (GetFirstCoverImg)");
+    await expect(page.locator("#entries")).toContainText("landscape.png");
+    await press("Length (GetContentLength)");
+    await press("Save (GetSuperEditorHtml)");
+    await expect(page.locator("#entries")).toContainText("characters");
+    await press("Clear (clearSuperEidtor)");
+    await expect(blocks).toHaveCount(0);
+    await press("Load the last save");
+    await expect(blocks).toHaveCount(count);
+    await expect(page.locator("#entries .error")).toHaveCount(0);
+  });
+
   test("serves nothing outside its folders", async ({ request }) => {
     expect((await request.get(address + "/editor/..%2f..%2fpackage.json")).status()).toBe(404);
     expect((await request.get(address + "/samples/..%2f..%2fpackage.json")).status()).toBe(404);
