@@ -44,6 +44,11 @@ const NEVER_STORED = [
 const RUN_TIME_CLASSES = [Cls.inShadow, Cls.active, Cls.fontStyle];
 const RUN_TIME_ATTRIBUTES = ["block_index", "core_id", "top", "left"];
 const LAYOUT_ATTRIBUTES = ["origap", "pos_adj", "adj"];
+/**
+ * The kit's mark of the text box being typed in. A document saved while the author types
+ * would otherwise carry it, and a box loaded with it would pass for the active one.
+ */
+const EDITING_MARK = "ombral-editable-active";
 
 function scroller(): HTMLElement | null {
   return document.getElementById(Ids.scroller);
@@ -89,6 +94,7 @@ function stripCopy(copy: HTMLElement): void {
     for (const name of RUN_TIME_ATTRIBUTES) block.removeAttribute(name);
   }
   for (const el of $all(copy, '[contenteditable="true"]')) el.setAttribute("contenteditable", "false");
+  for (const el of $all(copy, "." + EDITING_MARK)) el.classList.remove(EDITING_MARK);
   for (const link of $all(copy, "a")) link.setAttribute("target", "_blank");
   for (const frame of $all(copy, "iframe")) {
     frame.setAttribute("height", "100%");
@@ -176,6 +182,7 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
       el.style.removeProperty("min-height");
     }
     renewPictureIds(el);
+    for (const box of [el, ...$all(el, "." + EDITING_MARK)]) box.classList.remove(EDITING_MARK);
     el.setAttribute("layer_style", "1");
     el.style.pointerEvents = "auto";
     el.removeAttribute("groupid");

@@ -292,6 +292,8 @@ test.describe("save", () => {
     const saved = await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
       e.InsertText("x");
+      // Saved while the author types in it.
+      (window as any).Ombral.getEditableHost(document.querySelector("#superEditor .superEditorFontBox .superEditorBox")).activate();
       const box = document.querySelector<HTMLElement>("#superEditor .superEditorFontBox .superEditorBox")!;
       box.innerHTML =
         '<p style="font-family:Didot"><span style="font-family:NoSuchFont">a <a href="https://example.org/">link</a></span></p>';
@@ -301,6 +303,15 @@ test.describe("save", () => {
     expect(saved).toContain('contenteditable="false"');
     expect(saved).toMatch(/font-family:\s*Didot/);
     expect(saved).not.toContain("NoSuchFont");
+    expect(saved).not.toContain("ombral-editable-active");
+    // Nor does an older document that carries the mark make its box look active.
+    const marked = await editor.evaluate((markup) => {
+      const e = (window as any).EditorUtility;
+      e.clearSuperEidtor();
+      e.SetSuperEditorHtml(markup.replace("superEditorBox ombral-editable", "superEditorBox ombral-editable ombral-editable-active"));
+      return document.querySelectorAll("#superEditor .ombral-editable-active").length;
+    }, saved);
+    expect(marked).toBe(0);
   });
 });
 
