@@ -58,6 +58,29 @@ async function buildArticle(page: Page): Promise<void> {
 }
 
 test.describe("round trip", () => {
+  test("an image card of every kind of block saved, cleared and loaded shows the same, and saves the same again", async ({ editor }) => {
+    await call(editor, "SetCompositionStyle", 1);
+    await buildArticle(editor);
+    const before = await shown(editor);
+    const first = await call<string>(editor, "GetSuperEditorHtml");
+    expect(storedBlocks(first).map(([kind]) => kind)).toEqual(before.map(([kind]) => kind));
+    await call(editor, "clearSuperEidtor");
+    await call(editor, "SetSuperEditorHtml", first);
+    // A card keeps its blocks where they were stored, but for the fraction of a pixel that
+    // the load's whole-number tops drop (blocks below a 31.5 px text line stand at x.5).
+    const after = await shown(editor);
+    expect(after.map(([kind]) => kind)).toEqual(before.map(([kind]) => kind));
+    after.forEach(([, top], i) => expect(Math.abs(top - before[i][1])).toBeLessThanOrEqual(1));
+    const second = await call<string>(editor, "GetSuperEditorHtml");
+    expect(storedBlocks(second)).toEqual(storedBlocks(first).map(([kind, top]) => [kind, Math.trunc(top)]));
+    expect(comparable(second)).toBe(comparable(first));
+    // From then on it neither moves nor changes.
+    await call(editor, "clearSuperEidtor");
+    await call(editor, "SetSuperEditorHtml", second);
+    expect(await shown(editor)).toEqual(after);
+    expect(ids(await call<string>(editor, "GetSuperEditorHtml"))).toBe(ids(second));
+  });
+
   test("an article saved, cleared and loaded has the same rows and display, and saves the same again", async ({ editor }) => {
     await buildArticle(editor);
     const before = await shown(editor);
