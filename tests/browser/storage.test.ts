@@ -298,6 +298,35 @@ test.describe("save", () => {
     expect(result.gap).toBeCloseTo(10, 3);
   });
 
+  test("labels are stored 200 wide, frames fill, video heights are kept, and the live canvas is left as it was", async ({ editor }) => {
+    const result = await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      e.SetCompositionStyle(1);
+      e.InsertVideo("clip.mp4", "poster.png", 320, 180);
+      e.InsertImage("a.png", 200, 100);
+      const image = document.querySelector<HTMLElement>("#superEditor .superEditorImgBox")!;
+      image.insertAdjacentHTML("beforeend", '<div class="block_label" style="width:80px">label</div><div class="bar_circle_box"></div><iframe height="20"></iframe>');
+      const video = document.querySelector<HTMLElement>("#superEditor .superEditorVideoBox")!;
+      const shownHeight = video.getBoundingClientRect().height;
+      video.style.removeProperty("height");
+      const holder = document.createElement("div");
+      holder.innerHTML = e.GetSuperEditorHtml();
+      const frame = holder.querySelector("iframe");
+      return {
+        label: holder.querySelector<HTMLElement>(".block_label")?.style.width,
+        circles: holder.querySelectorAll(".bar_circle_box, #imgTmp").length,
+        frame: [frame?.getAttribute("height"), frame?.style.height],
+        video: [parseFloat(holder.querySelector<HTMLElement>(".superEditorVideoBox")!.style.height), shownHeight],
+        live: [image.querySelector<HTMLElement>(".block_label")!.style.width, video.style.height, document.querySelectorAll("#superEditor .bar_circle_box").length],
+      };
+    });
+    expect(result.label).toBe("200px");
+    expect(result.circles).toBe(0);
+    expect(result.frame).toEqual(["100%", "100%"]);
+    expect(result.video[0]).toBeCloseTo(result.video[1], 3);
+    expect(result.live).toEqual(["", "", 1]);
+  });
+
   test("a block dragged wholly outside the scroll container is not stored", async ({ editor }) => {
     const saved = await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
