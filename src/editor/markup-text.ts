@@ -77,14 +77,27 @@ interface Writer {
   filter: MarkupFilter;
 }
 
-function writeChildren(parent: Node, writer: Writer): void {
-  const name = parent.nodeType === 1 && isHtml(parent as Element) ? (parent as Element).localName : "";
-  const raw = RAW_TEXT_ELEMENTS.has(name) ? name : null;
-  for (let child = parent.firstChild; child; child = child.nextSibling) writeNode(child, raw, writer);
+/** How the text of a node's children is written. */
+interface TextPlace {
+  /** The raw-text element the text stands in, or null where the text is escaped. */
+  raw: string | null;
+  /** Whether the text is a style sheet (of a page's or a drawing's style element). */
+  style: boolean;
 }
 
-/** Writes the node; rawText names the raw-text element the node's text stands in, or is null. */
-function writeNode(node: Node, rawText: string | null, writer: Writer): void {
+const PLAIN_TEXT: TextPlace = { raw: null, style: false };
+
+function writeChildren(parent: Node, writer: Writer): void {
+  let place = PLAIN_TEXT;
+  if (parent.nodeType === 1) {
+    const element = parent as Element;
+    const raw = isHtml(element) && RAW_TEXT_ELEMENTS.has(element.localName) ? element.localName : null;
+    place = { raw, style: element.localName === "style" };
+  }
+  for (let child = parent.firstChild; child; child = child.nextSibling) writeNode(child, place, writer);
+}
+
+function writeNode(node: Node, place: TextPlace, writer: Writer): void {
   const out = writer.out;
   switch (node.nodeType) {
     case 1: {
@@ -106,10 +119,11 @@ function writeNode(node: Node, rawText: string | null, writer: Writer): void {
       return;
     }
     case 3:
-    case 4:
-      if (rawText === null) out.push(escapeText((node as Text).data));
-      else out.push(guardRawText(rawText === "style" ? writer.filter.styleText((node as Text).data) : (node as Text).data, rawText));
+    case 4: {
+      const text = place.style ? writer.filter.styleText((node as Text).data) : (node as Text).data;
+      out.push(place.raw === null ? escapeText(text) : guardRawText(text, place.raw));
       return;
+    }
     case 7:
       out.push("<?", (node as ProcessingInstruction).target, " ", (node as ProcessingInstruction).data, ">");
       return;
@@ -128,6 +142,6 @@ function writeNode(node: Node, rawText: string | null, writer: Writer): void {
 /** The node with everything in it, as markup, changed on the way by the filter. */
 export function markupOf(node: Node, filter: MarkupFilter = UNCHANGED): string {
   const writer: Writer = { out: [], filter };
-  writeNode(node, null, writer);
+  writeNode(node, PLAIN_TEXT, writer);
   return writer.out.join("");
 }
