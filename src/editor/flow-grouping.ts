@@ -141,7 +141,8 @@ export function formBands(blocks: HTMLElement[]): Band[] {
         continue;
       }
       band.push(remaining.splice(i, 1)[0]);
-      span = extent(band);
+      // The extent grows by the new box alone; no need to walk the band again.
+      span = { top: Math.min(span.top, box.top), bottom: Math.max(span.bottom, box.bottom) };
       i = 0;
     }
     if (band.length > 1) band.sort((a, b) => order.get(a)! - order.get(b)!);
