@@ -38,6 +38,7 @@ const TYPES = {
   ".wav": "audio/wav",
   ".mp3": "audio/mpeg",
   ".mp4": "video/mp4",
+  ".webm": "video/webm",
   ".json": "application/json",
 };
 

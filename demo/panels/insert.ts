@@ -34,7 +34,7 @@ const panel: Panel = {
     { label: "InsertImage square", run: (editor) => editor.EditorUtility.InsertImage(sample("square.png"), 400, 400) },
     {
       label: "InsertVideo",
-      run: (editor) => editor.EditorUtility.InsertVideo(sample("clip.mp4"), sample("video-poster.png"), 640, 360),
+      run: (editor) => editor.EditorUtility.InsertVideo(sample("clip.webm"), sample("video-poster.png"), 640, 360),
     },
     {
       label: "InsertAudio",

@@ -245,3 +245,35 @@ test("a block above the view is scrolled down into view, one below it is not", a
   });
   expect(tops).toEqual({ unchanged: 0, top: 10 });
 });
+
+test("a new text block gets its user style through the kit's command and the caret once the insertion is done", async ({ editor }) => {
+  const seen = await editor.evaluate(async () => {
+    const w = window as any;
+    const calls: { name: string; value: unknown; text: string; inRun: boolean }[] = [];
+    const scrolls: unknown[] = [];
+    const execCommand = w.Ombral.execCommand;
+    w.Ombral.execCommand = (name: string, ui: boolean, value: unknown, range: Range) => {
+      const run = document.querySelector("#superEditor > .dragThis:last-of-type span");
+      calls.push({ name, value, text: range.toString(), inRun: range.commonAncestorContainer === run || run?.contains(range.commonAncestorContainer) === true });
+      return execCommand.call(w.Ombral, name, ui, value, range);
+    };
+    w.Ombral.scrollToSelection = (animate: unknown) => scrolls.push(animate);
+    w.indexParam.common_text_style = "body";
+    w.indexParam.ref_text_style = "note";
+    w.EditorUtility.InsertText("plain <b>bold</b>");
+    w.EditorUtility.InsertTextComment("a note");
+    // A command announces a selection change, which may scroll on its own; the caret's scroll is the unanimated one.
+    const scrolledAtOnce = scrolls.filter((animate) => animate === false).length;
+    const box = document.querySelector("#superEditor .tail_comment .superEditorBox");
+    const focused = !!box && box.contains(document.activeElement);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    return { calls, scrolledAtOnce, scrolls, focused };
+  });
+  expect(seen.calls).toEqual([
+    { name: "usercustomstyle", value: "body", text: "plain bold", inRun: true },
+    { name: "usercustomstyle", value: "note", text: "a note", inRun: true },
+  ]);
+  expect(seen.focused).toBe(true);
+  expect(seen.scrolledAtOnce).toBe(0);
+  expect(seen.scrolls.filter((animate) => animate === false)).toEqual([false, false]);
+});
