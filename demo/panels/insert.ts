@@ -21,7 +21,7 @@ const panel: Panel = {
   controls: [
     {
       label: "InsertText",
-      fields: [{ name: "text", label: "markup", value: "A new paragraph with <b>bold</b> text." }],
+      fields: [{ name: "text", label: "markup", value: "A new paragraph with <span style=\"font-size:21px;font-weight:bold;\">bold</span> text." }],
       run: (editor, v) => editor.EditorUtility.InsertText(v.text),
     },
     {
