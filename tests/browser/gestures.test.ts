@@ -154,6 +154,27 @@ test.describe("on a touch screen", () => {
     expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_resizing", "cancel_resizing"]);
   });
 
+  test("a move joined by a second finger turns into a resize without ending the move first", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    await editor.touchscreen.tap(start.x, start.y);
+    const before = await layout(editor, MOVABLE);
+    await clearWords(editor);
+    const fingers = await Fingers.on(editor);
+    const { x, y } = start;
+    await fingers.down([x - 30, y]);
+    await fingers.move([x - 31, y]);
+    await fingers.down([x - 31, y], [x + 30, y]);
+    await fingers.move([x - 32, y], [x + 31, y]);
+    // Twice the distance: the block doubles about its centre, from where the move had put it.
+    await fingers.move([x - 62, y], [x + 64, y]);
+    const after = await layout(editor, MOVABLE);
+    await fingers.up();
+    expect((await hostWords(editor)).slice(0, 3)).toEqual(["start_dragging", "start_resizing", "cancel_resizing"]);
+    expect(after.width).toBeCloseTo(before.width * 2, 3);
+    expect(after.height).toBeCloseTo(before.height * 2, 3);
+  });
+
   test("the corner handle resizes from the top-left corner, even though it lies partly outside the block", async ({ editor }) => {
     await openCard(editor);
     const start = await box(editor, MOVABLE);
