@@ -30,7 +30,6 @@ page.DomQuery = DomQuery;
 page.errorLogSettings = errorLogSettings;
 page.HEADER_HEIGHT = HEADER_HEIGHT;
 page.FOOTER_HEIGHT = FOOTER_HEIGHT;
-Object.defineProperty(window, "iMessage", { get: () => iMessage, configurable: true });
 page.Block = Block;
 page.resizeflow = resizeflow;
 page.Json_change = Json_change;
@@ -39,29 +38,19 @@ page.svgDefaultStoreSize = svgDefaultStoreSize;
 page.block_div_padding = block_div_padding;
 // The shape module's free functions, under the names the page's scripts know them by.
 Object.assign(page, { drawSvg, fillSVGImg, svgIMGResize, getPolygon, getSvgStarDrawPoints, getRadomNum });
-// Live views of module state: the host and the page's scripts read and set these by name.
-Object.defineProperty(window, "BlockData", {
-  get: () => styleRecord.BlockData,
-  set: (value) => (styleRecord.BlockData = value),
-  configurable: true,
-});
-Object.defineProperty(window, "hasWatermark", {
-  get: () => styleRecord.hasWatermark,
-  set: (value) => (styleRecord.hasWatermark = !!value),
-  configurable: true,
-});
-Object.defineProperty(window, "__global_random_serial", {
-  get: () => serial.__global_random_serial,
-  configurable: true,
-});
 
+/** Publishes a live view of module state that the host and the page's scripts read (and some set) by name. */
+function liveGlobal(name: string, get: () => unknown, set?: (value: unknown) => void): void {
+  Object.defineProperty(window, name, { get, set, configurable: true });
+}
+
+liveGlobal("iMessage", () => iMessage);
+liveGlobal("BlockData", () => styleRecord.BlockData, (value) => (styleRecord.BlockData = value as typeof styleRecord.BlockData));
+liveGlobal("hasWatermark", () => styleRecord.hasWatermark, (value) => (styleRecord.hasWatermark = !!value));
+liveGlobal("__global_random_serial", () => serial.__global_random_serial);
 // The gesture flags: the host may set isBlockMenuAction by name.
 for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
-  Object.defineProperty(window, name, {
-    get: () => gestureFlags[name],
-    set: (value) => (gestureFlags[name] = !!value),
-    configurable: true,
-  });
+  liveGlobal(name, () => gestureFlags[name], (value) => (gestureFlags[name] = !!value));
 }
 
 /** The export converter reads the live scroll container's pads at every conversion. */
