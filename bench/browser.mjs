@@ -42,3 +42,9 @@ export async function launch() {
     close: () => browser.close(),
   };
 }
+
+/** The middle of the measured times: steadier than the mean on a machine others share. */
+export function median(values) {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}

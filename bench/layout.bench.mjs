@@ -1,7 +1,7 @@
 // One InsertText at the end of an article of 50 blocks and of 500 blocks, measured side by
 // side in one run. The article layout must stay close to linear: the longer article may cost
 // at most 15 times the shorter one (ten times the blocks).
-import { launch } from "./browser.mjs";
+import { launch, median } from "./browser.mjs";
 
 const SIZES = [50, 500];
 const ROUNDS = 9;
@@ -26,11 +26,6 @@ function insertOnce(page) {
     void document.body.offsetHeight;
     return performance.now() - start;
   });
-}
-
-function median(values) {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function run() {

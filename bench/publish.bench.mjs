@@ -2,9 +2,10 @@
 // serialising the same markup, measured side by side in one run, in Node and in the browser.
 // Needs the built page (npm run bench builds it).
 import { build } from "esbuild";
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { chromiumPath, median } from "./browser.mjs";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
-import { delimiter, dirname, join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -37,11 +38,6 @@ function storedDocument(count) {
     }
   }
   return parts.join("");
-}
-
-function median(values) {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Alternates the two workloads so that both see the same machine state; medians of each. */
@@ -89,17 +85,8 @@ try {
 }
 
 // Browser: the built page's own converter.
-function chromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"]) if (dir && existsSync(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
-
 const { chromium: launcher } = await import("@playwright/test");
-const executablePath = chromium();
+const executablePath = chromiumPath();
 if (!executablePath) {
   console.log("browser: skipped, no Chromium (set CHROMIUM_PATH)");
 } else {

@@ -1,7 +1,7 @@
 // Load and save of a 500-block stored document, each as a ratio to the plain cost of the same
 // markup: assigning it to a detached element (load) and serialising it back (save). Both
 // sides run alternately in one page, so drift in the machine hits them alike.
-import { launch } from "./browser.mjs";
+import { launch, median } from "./browser.mjs";
 
 const BLOCKS = 500;
 const ROUNDS = 7;
@@ -29,11 +29,6 @@ function storedDocument(n) {
     }
   }
   return parts.join("");
-}
-
-function median(values) {
-  const sorted = values.slice().sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 export async function run() {
