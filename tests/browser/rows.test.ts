@@ -2,10 +2,10 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./editor-page";
 
 /** Puts plain shape-like blocks on the canvas: [top, height, extra attributes and classes]. */
-async function place(page: Page, specs: [number, number, Record<string, string>?][]): Promise<void> {
-  await page.evaluate((specs) => {
+async function place(page: Page, placements: [number, number, Record<string, string>?][]): Promise<void> {
+  await page.evaluate((placements) => {
     const root = document.getElementById("superEditor")!;
-    for (const [top, height, extra] of specs) {
+    for (const [top, height, extra] of placements) {
       const b = document.createElement("div");
       b.className = "dragThis superEditorSvgDraw " + (extra?.class ?? "");
       b.style.cssText = `top:${top}px;left:${extra?.left ?? 0}px;width:100px;height:${height}px;`;
@@ -13,7 +13,7 @@ async function place(page: Page, specs: [number, number, Record<string, string>?
       b.appendChild(document.createElement("div")).className = "superEditorBox";
       root.appendChild(b);
     }
-  }, specs);
+  }, placements);
 }
 
 
