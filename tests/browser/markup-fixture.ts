@@ -29,6 +29,13 @@ async function install(page: Page): Promise<void> {
       w.Ombral.settings.activeCom = null;
       const block = document.createElement("div");
       block.className = "dragThis superEditorFontBox fixture-block";
+      // On a touch screen every text block is scaled for the screen once, when it is inserted
+      // or loaded; a fixture block is marked as already scaled so that the first text change
+      // does not scale its sizes after the command under test has run.
+      const factor = 480 / window.screen.width;
+      if ("ontouchstart" in document.documentElement && factor !== 1) {
+        block.classList.add(factor > 1 ? "fontsize_bigger" : "fontsize_smaller");
+      }
       block.style.cssText = "position:absolute;left:20px;top:20px;width:440px;";
       const box = document.createElement("div");
       box.className = "superEditorBox";
