@@ -152,8 +152,8 @@ test("ranges into removed nodes count as no range", async ({ editor }) => {
 });
 
 test("after italic in an editing host every run and paragraph carries explicit font values", async ({ editor }) => {
-  await setFixture(editor, '<p><span style="color: red;">a[b</span><span>c</span></p><p><span style="font-size: 20px;">d]e</span></p>',
-    { active: true });
+  await setFixture(editor, '<p><span style="color: red;">a[b</span><span>c</span></p><p><span style="font-size: 20px;">d]e</span></p>' +
+    '<p style="font-size: 30px;"><span>f</span>g</p>', { active: true });
   await engineCommand(editor, "italic");
   const report = await editor.evaluate(() => {
     const w = window as any;

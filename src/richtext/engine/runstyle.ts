@@ -37,22 +37,24 @@ export function syncParagraphRunStyles(): void {
   if (!start) return;
   const box = (start.parentNode as Element | null)?.closest?.(".superEditorBox");
   if (!box) return;
-  // All values are read before anything is written, so the pass lays out once.
-  const plans: Array<{ paragraph: HTMLElement; own: string[]; first: string[]; runs: HTMLElement[] }> = [];
+  // Reads and writes come in batches: the paragraphs' values, then the runs' writes, then
+  // the first runs' values as those writes left them, then the paragraphs' writes.
+  const plans: Array<{ paragraph: HTMLElement; own: string[]; run: HTMLElement; runs: HTMLElement[] }> = [];
   for (const paragraph of Array.from(box.querySelectorAll<HTMLElement>("p"))) {
     const node = firstTextOrBreak(paragraph);
     if (!node) continue;
     const run = spanAround(node, paragraph);
     if (!run) continue;
     const runs = Array.from(paragraph.children).filter((c): c is HTMLElement => isHtmlElement(c, "span"));
-    plans.push({ paragraph, own: fontValues(paragraph), first: fontValues(run), runs });
+    plans.push({ paragraph, own: fontValues(paragraph), run, runs });
   }
-  for (const { paragraph, own, first, runs } of plans) {
+  for (const { own, runs } of plans) {
     for (const run of runs) {
       PROPERTIES.forEach((property, i) => {
         if (!run.style.getPropertyValue(property)) run.style.setProperty(property, own[i]);
       });
     }
-    PROPERTIES.forEach((property, i) => paragraph.style.setProperty(property, first[i]));
   }
+  const firsts = plans.map(({ run }) => fontValues(run));
+  plans.forEach(({ paragraph }, k) => PROPERTIES.forEach((property, i) => paragraph.style.setProperty(property, firsts[k][i])));
 }
