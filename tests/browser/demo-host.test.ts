@@ -44,6 +44,23 @@ test.describe("the demo host", () => {
     expect((await request.post(address + "/snap.ashx", { data: "<html></html>" })).ok()).toBe(true);
   });
 
+  test("its formatting bar formats the text block selected as a block", async ({ page }) => {
+    await page.goto(address + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const frame = page.frameLocator("#editor");
+    await page.locator("fieldset", { hasText: "Insert" }).getByRole("button", { name: "InsertText", exact: true }).click();
+    await expect(frame.locator(".superEditorFontBox")).toHaveCount(1);
+    const bar = page.locator("fieldset", { has: page.locator("legend", { hasText: "Format" }) });
+    await bar.getByRole("button", { name: "Bold" }).click();
+    await bar.getByRole("button", { name: "Centre" }).click();
+    const box = frame.locator(".superEditorFontBox .superEditorBox");
+    await expect(box.locator("p").first()).toHaveCSS("text-align", "center");
+    const weights = await box.evaluate((element) =>
+      Array.from(element.querySelectorAll("span")).map((span) => getComputedStyle(span).fontWeight));
+    expect(weights.length).toBeGreaterThan(0);
+    expect(weights.every((w) => Number(w) >= 700)).toBe(true);
+  });
+
   test("serves nothing outside its folders", async ({ request }) => {
     expect((await request.get(address + "/editor/..%2f..%2fpackage.json")).status()).toBe(404);
     expect((await request.get(address + "/samples/..%2f..%2fpackage.json")).status()).toBe(404);
