@@ -379,6 +379,15 @@ function forceChildren(node: Node, command: string, newValue: string, range?: Bo
   for (const child of children) forceTheValue(child, command, newValue, range);
 }
 
+/**
+ * Adds the line to the SPAN's own text decoration. A SPAN restyled in place may draw the
+ * other line already, and that one must stay.
+ */
+function addDecoration(span: HTMLElement, word: string): void {
+  const own = span.style.getPropertyValue("text-decoration-line").split(/\s+/).filter((w) => w && w !== "none" && w !== word);
+  span.style.setProperty("text-decoration", own.concat(word).join(" "));
+}
+
 /** Writes the command's value onto the SPAN that carries it. */
 function applyValue(span: HTMLElement, command: string, newValue: string): void {
   const property = commandRecord(command)?.relevantCssProperty;
@@ -386,9 +395,9 @@ function applyValue(span: HTMLElement, command: string, newValue: string): void 
     span.style.setProperty(cssName(property), newValue);
   }
   if (command === "strikethrough" && newValue === "line-through" &&
-    effectiveCommandValue(span, "strikethrough") !== "line-through") span.style.setProperty("text-decoration", "line-through");
+    effectiveCommandValue(span, "strikethrough") !== "line-through") addDecoration(span, "line-through");
   if (command === "underline" && newValue === "underline" && effectiveCommandValue(span, "underline") !== "underline") {
-    span.style.setProperty("text-decoration", "underline");
+    addDecoration(span, "underline");
   }
   if (command === "underline_x" && newValue === "underline_x" && effectiveCommandValue(span, "underline_x") !== "underline_x") {
     span.style.setProperty("border-bottom", "1px solid");
