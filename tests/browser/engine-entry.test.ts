@@ -175,3 +175,23 @@ test("after italic in an editing host every run and paragraph carries explicit f
     expect(paragraph.paragraphMatchesFirstRun).toBe(true);
   }
 });
+
+test("the run-style sync leaves text outside the runs looking as it did", async ({ editor }) => {
+  await setFixture(editor, '<p><span style="font-style: italic;">aa</span><span style="font-weight: bold;">[bb]</span>cc<b>dd</b></p>',
+    { active: true });
+  await engineCommand(editor, "bold");
+  const looks = await editor.evaluate(() => {
+    const w = window as any;
+    const p = w.__box.querySelector("p");
+    const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+    const out: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const style = getComputedStyle(n.parentNode as Element);
+      out.push(`${n.textContent}:${style.fontStyle}:${style.fontWeight}`);
+    }
+    return { out, pStyle: p.style.fontStyle };
+  });
+  expect(looks.pStyle).toBe("italic");
+  expect(looks.out).toEqual(["aa:italic:400", "bb:normal:400", "cc:normal:400", "dd:normal:700"]);
+  expect(await readFixture(editor)).toContain("[bb]cc<b>dd</b></span>");
+});

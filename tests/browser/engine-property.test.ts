@@ -4,7 +4,8 @@ import { setFixture } from "./markup-fixture";
 
 const STYLES = [
   "font-weight: bold;", "font-weight: 700;", "font-style: italic;", "color: red;", "font-size: 20px;",
-  "text-decoration: underline;", "text-decoration: line-through;", "border-bottom: 1px solid; padding-bottom: 1px;",
+  "text-decoration: underline;", "text-decoration: line-through;", "text-decoration: underline line-through;",
+  "border-bottom: 1px solid; padding-bottom: 1px;",
   "background-color: yellow;",
 ];
 const TOGGLES = ["bold", "italic", "underline", "underline_x", "strikethrough"];
@@ -57,7 +58,7 @@ function markupOf(f: Fixture): string {
   }).join("");
 }
 
-test("inline commands keep the text, keep SPANs inside paragraphs, and toggles come back", async ({ editor }) => {
+test("inline commands keep the text, keep SPANs inside paragraphs, leave other formatting alone, and toggles come back", async ({ editor }) => {
   test.setTimeout(120_000);
   let changed = 0;
   await fc.assert(
@@ -73,9 +74,14 @@ test("inline commands keep the text, keep SPANs inside paragraphs, and toggles c
         const range: Range = w.__range;
         // A caret's command acts on its paragraph, so the paragraph's reading is the one toggled.
         const reading = () => engine.queryCommandState(command, range.collapsed ? w.Ombral.blockExtend(range) : range);
+        const toggles = ["bold", "italic", "underline", "underline_x", "strikethrough"];
+        const others = () => toggles.filter((t) => t !== command).map((t) => engine.queryCommandState(t,
+          range.collapsed ? w.Ombral.blockExtend(range) : range)).join();
         const before = reading();
+        const othersBefore = others();
         engine.execCommand(command, false, v, range);
         const after = reading();
+        const othersAfter = others();
         const spansCrossing = Array.from(box.querySelectorAll("span")).filter((s) => !s.closest("p") || s.querySelector("p")).length;
         const props = ["font-family", "font-size", "font-weight", "font-style", "color"];
         const paragraphsOff = Array.from(box.querySelectorAll("p")).filter((p) => {
@@ -90,17 +96,18 @@ test("inline commands keep the text, keep SPANs inside paragraphs, and toggles c
           return !(fontOk && otherOk) || p.hasAttribute("href");
         }).length;
         let again = before;
-        if (["bold", "italic", "underline", "underline_x", "strikethrough"].includes(command)) {
+        if (toggles.includes(command)) {
           engine.execCommand(command, false, v, range);
           again = reading();
         }
-        return { same: box.textContent === text, spansCrossing, paragraphsOff, before, after, again };
+        return { same: box.textContent === text, spansCrossing, paragraphsOff, before, after, again, othersBefore, othersAfter };
       }, [f.command, value] as const);
       if (outcome.after !== outcome.before) changed++;
       expect(outcome.same, markup).toBe(true);
       expect(outcome.spansCrossing, markup).toBe(0);
       expect(outcome.paragraphsOff, markup).toBe(0);
       expect(outcome.again, `${f.command} twice on ${markup}`).toBe(outcome.before);
+      expect(outcome.othersAfter, `the other toggles after ${f.command} on ${markup}`).toBe(outcome.othersBefore);
     }),
     { numRuns: 150 },
   );
