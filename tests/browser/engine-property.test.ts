@@ -15,7 +15,9 @@ const VALUES: Array<[string, string]> = [
 ];
 
 const word = fc.stringMatching(/^[a-e ]{1,5}$/);
-const run = fc.record({ text: word, styles: fc.subarray(STYLES, { maxLength: 2 }), span: fc.boolean() });
+const run = fc.record({
+  text: word, styles: fc.subarray(STYLES, { maxLength: 2 }), tag: fc.constantFrom("", "span", "span", "b", "i", "u", "s"),
+});
 const paragraph = fc.array(run, { minLength: 1, maxLength: 3 });
 const fixture = fc.record({
   paragraphs: fc.array(paragraph, { minLength: 1, maxLength: 3 }),
@@ -24,7 +26,7 @@ const fixture = fc.record({
   command: fc.constantFrom(...TOGGLES, ...VALUES.map(([c]) => c)),
 });
 
-interface Run { text: string; styles: string[]; span: boolean }
+interface Run { text: string; styles: string[]; tag: string }
 interface Fixture { paragraphs: Run[][]; a: number; b: number; command: string }
 
 /**
@@ -51,7 +53,9 @@ function markupOf(f: Fixture): string {
         if (k < r.text.length) text += r.text[k];
       }
       offset += r.text.length;
-      return r.span || r.styles.length ? `<span style="${r.styles.join(" ")}">${text}</span>` : text;
+      const tag = r.tag || (r.styles.length ? "span" : "");
+      if (!tag) return text;
+      return r.styles.length ? `<${tag} style="${r.styles.join(" ")}">${text}</${tag}>` : `<${tag}>${text}</${tag}>`;
     }).join("");
     base += lengths[p] + 1;
     return `<p>${body}</p>`;
