@@ -12,7 +12,7 @@ import {
   isVisible, nodeLength, previousNode, setTagName,
 } from "./nodes";
 import {
-  comparePoints, commonAncestor, effectivelyContainedNodes, isEffectivelyContained, movePreservingRanges,
+  comparePoints, commonAncestor, effectivelyContainedNodes, firstEffectivelyContained, isEffectivelyContained, movePreservingRanges,
   toNativeRange, trackRange, untrackRange,
 } from "./ranges";
 import { commandRecord } from "./table";
@@ -38,7 +38,7 @@ function dropEmptyStyle(element: Element): void {
 
 /** The first editable text node effectively contained in the range, or null. */
 export function firstEditableTextNode(range: BoundaryRange): Text | null {
-  return (effectivelyContainedNodes(range, (n) => isText(n) && isEditable(n))[0] as Text) ?? null;
+  return firstEffectivelyContained(range, (n) => isText(n) && isEditable(n)) as Text | null;
 }
 
 // ---------------------------------------------------------------------------------------
