@@ -33,14 +33,28 @@ export function isCollapsed(range: BoundaryRange): boolean {
 }
 
 /** The standard's effective containment: a text node partly selected counts, so does an element all of whose children count. */
-export function isEffectivelyContained(node: Node, range: BoundaryRange): boolean {
+export function isEffectivelyContained(node: Node, range: BoundaryRange, known?: Map<Node, boolean>): boolean {
+  if (!known) return effectivelyContainedKnown(node, range, new Map());
+  return effectivelyContainedKnown(node, range, known);
+}
+
+// Answers already found are kept in `known`: an ancestor's answer is made of its children's.
+function effectivelyContainedKnown(node: Node, range: BoundaryRange, known: Map<Node, boolean>): boolean {
+  const answer = known.get(node);
+  if (answer !== undefined) return answer;
+  const found = effectivelyContainedNow(node, range, known);
+  known.set(node, found);
+  return found;
+}
+
+function effectivelyContainedNow(node: Node, range: BoundaryRange, known: Map<Node, boolean>): boolean {
   if (isCollapsed(range)) return false;
   if (isContained(node, range)) return true;
   if (node === range.startContainer && isText(node) && nodeLength(node) !== range.startOffset) return true;
   if (node === range.endContainer && isText(node) && range.endOffset !== 0) return true;
   if (!node.firstChild) return false;
   for (let child: Node | null = node.firstChild; child; child = child.nextSibling) {
-    if (!isEffectivelyContained(child, range)) return false;
+    if (!effectivelyContainedKnown(child, range, known)) return false;
   }
   if (isDescendant(range.startContainer, node) && isText(range.startContainer) && range.startOffset !== 0) return false;
   return !(isDescendant(range.endContainer, node) && isText(range.endContainer) &&
@@ -66,9 +80,10 @@ function walkEffectivelyContained(range: BoundaryRange, filter: (node: Node) => 
   const end = range.endContainer;
   // Ancestors of the start can be effectively contained too: begin at the topmost of them;
   // otherwise begin right at the start point, not at the top of its container.
+  const known = new Map<Node, boolean>();
   let first: Node | null = start;
-  while (first.parentNode && isEffectivelyContained(first.parentNode, range)) first = first.parentNode;
-  if (first === start && !isEffectivelyContained(first, range)) {
+  while (first.parentNode && isEffectivelyContained(first.parentNode, range, known)) first = first.parentNode;
+  if (first === start && !isEffectivelyContained(first, range, known)) {
     first = isText(first) ? nextNodeDescendants(first) : first.childNodes[range.startOffset] ?? nextNodeDescendants(first);
   }
   const boundaryAncestors = new Set<Node>();
@@ -76,7 +91,7 @@ function walkEffectivelyContained(range: BoundaryRange, filter: (node: Node) => 
   for (let n: Node | null = end; n; n = n.parentNode) boundaryAncestors.add(n);
   const stop = end.childNodes[range.endOffset] ?? nextNodeDescendants(end);
   for (let node: Node | null = first; node && node !== stop; node = nextNode(node)) {
-    const contained = boundaryAncestors.has(node) ? isEffectivelyContained(node, range) : true;
+    const contained = boundaryAncestors.has(node) ? isEffectivelyContained(node, range, known) : true;
     if (contained && filter(node) && visit(node)) return;
   }
 }
