@@ -9,7 +9,7 @@ import {
 import * as inline from "./inline";
 import {
   copyAttributes, createEndBreak, ensureContainerEditable, isAllowedChild, isEditable, isEditingHost, isEndBreak,
-  isModifiableElement, isSimpleModifiableElement, NAMES_WITH_INLINE_CONTENTS, PROHIBITED_PARAGRAPH_CHILD_NAMES,
+  isFormattableNode, isModifiableElement, isSimpleModifiableElement, NAMES_WITH_INLINE_CONTENTS, PROHIBITED_PARAGRAPH_CHILD_NAMES,
 } from "./nodes";
 import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./overrides";
 import { commandTable } from "./table";
@@ -25,7 +25,7 @@ export const engine = {
   copyAttributes, createEndBreak, isEndBreak, ensureContainerEditable, isEditingHost, isEditable,
   blockExtend, paragraphsOfRange, wrapInTag, getActiveRange,
   effectiveCommandValue, specifiedCommandValue, acceptColor, normalizeColor, simpleColor,
-  isAllowedChild, isModifiableElement, isSimpleModifiableElement,
+  isAllowedChild, isFormattableNode, isModifiableElement, isSimpleModifiableElement,
   prohibitedParagraphChildNames: PROHIBITED_PARAGRAPH_CHILD_NAMES,
   namesOfElementsWithInlineContents: NAMES_WITH_INLINE_CONTENTS,
   ...inline,

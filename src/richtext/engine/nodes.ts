@@ -499,6 +499,11 @@ export function declaredProperties(element: HTMLElement): string[] {
   return Array.from(names);
 }
 
+/** An editable visible text node, picture or line break: what formatting shows on. */
+export function isFormattableNode(node: Node | null): boolean {
+  return (isText(node) || isHtmlElement(node, ["img", "br"])) && isEditable(node) && isVisible(node);
+}
+
 /** Whether the node is one that formatting may wrap: an editable text node. */
 export function isEditableText(node: Node): node is Text {
   return isText(node) && isEditable(node);
