@@ -68,9 +68,9 @@ function report(where, { converted, plain }) {
 const markup = storedDocument(BLOCKS);
 
 // Node: the converter bundled from the sources, on a DOM in Node.
-// Written beside the packages so that the bundle finds them.
-mkdirSync(join(root, "node_modules/.cache"), { recursive: true });
-const scratch = mkdtempSync(join(root, "node_modules/.cache/publish-bench-"));
+// Written inside the project, whose packages the bundle then finds; the package folder itself may be shared.
+mkdirSync(join(root, "dist"), { recursive: true });
+const scratch = mkdtempSync(join(root, "dist/publish-bench-"));
 try {
   const bundle = join(scratch, "absolute2flow.cjs");
   await build({ entryPoints: [join(root, "src/editor/absolute2flow.ts")], outfile: bundle, bundle: true, platform: "node", format: "cjs", packages: "external", logLevel: "warning", absWorkingDir: root });

@@ -38,6 +38,7 @@ const TYPES = {
   ".wav": "audio/wav",
   ".mp3": "audio/mpeg",
   ".mp4": "video/mp4",
+  ".webm": "video/webm",
   ".json": "application/json",
 };
 
@@ -53,7 +54,11 @@ const BRIDGE_SCRIPT = `<script>
     if (first === "Notify") hear(second);
     return log.apply(console, arguments);
   };
-  if (/[?&]touch=1/.test(location.search)) document.documentElement.ontouchstart = function () {};
+  if (/[?&]touch=1/.test(location.search)) {
+    document.documentElement.ontouchstart = function () {};
+    // The frame stands for a 360-wide phone: the screen text scaling must see that screen, not the desktop's.
+    try { Object.defineProperty(screen, "width", { get: function () { return 360; } }); } catch (e) {}
+  }
 })();
 </script>`;
 

@@ -4,6 +4,7 @@ import documentPanel from "./document";
 import format from "./format";
 import insert from "./insert";
 import page from "./page";
+import publish from "./publish";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert, format];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format, publish];

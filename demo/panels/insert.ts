@@ -21,7 +21,7 @@ const panel: Panel = {
   controls: [
     {
       label: "InsertText",
-      fields: [{ name: "text", label: "markup", value: "A new paragraph with <b>bold</b> text." }],
+      fields: [{ name: "text", label: "markup", value: "A new paragraph with <span style=\"font-size:21px;font-weight:bold;\">bold</span> text." }],
       run: (editor, v) => editor.EditorUtility.InsertText(v.text),
     },
     {
@@ -34,7 +34,7 @@ const panel: Panel = {
     { label: "InsertImage square", run: (editor) => editor.EditorUtility.InsertImage(sample("square.png"), 400, 400) },
     {
       label: "InsertVideo",
-      run: (editor) => editor.EditorUtility.InsertVideo(sample("clip.mp4"), sample("video-poster.png"), 640, 360),
+      run: (editor) => editor.EditorUtility.InsertVideo(sample("clip.webm"), sample("video-poster.png"), 640, 360),
     },
     {
       label: "InsertAudio",

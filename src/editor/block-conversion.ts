@@ -22,6 +22,8 @@ export const CLEANUP_ATTRIBUTES = [
   "cutedtop", "cutedleft", "_left_", "_top_", "_width_", "_height_", "echostyle", "contentEditable",
 ];
 
+const CLEANUP_NAMES = new Set(CLEANUP_ATTRIBUTES.map((name) => name.toLowerCase()));
+
 const KEPT_CHILDREN = [Cls.shapeText, Cls.label, Cls.content, Cls.watermark, Cls.frame];
 
 /** Link addresses a reader may follow; any other scheme could run script or reach the device. */
@@ -53,10 +55,10 @@ function elementsOf(root: Element, selector: string): HTMLElement[] {
 
 /** Removes the bookkeeping attributes from the block element itself, whatever their case. */
 export function cleanupAttributes(block: Element): void {
-  const names = new Set(CLEANUP_ATTRIBUTES.map((name) => name.toLowerCase()));
-  for (const attribute of Array.from(block.attributes)) {
-    if (names.has(attribute.name.toLowerCase())) block.removeAttribute(attribute.name);
-  }
+  const found: string[] = [];
+  const attributes = block.attributes;
+  for (let i = 0; i < attributes.length; i++) if (CLEANUP_NAMES.has(attributes[i].name.toLowerCase())) found.push(attributes[i].name);
+  for (const name of found) block.removeAttribute(name);
 }
 
 /** Splits at single spaces, converts the parts written in px, and joins them again. */
@@ -308,11 +310,18 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
   for (const [selector, properties] of items) {
     const matching = elementsOf(block, selector);
     if (!matching.length) continue;
-    for (const property of properties) {
-      const value = styleValue(matching[0], property);
-      if (!value) continue;
-      const converted = convertLength(numberValue(value), pageWidth);
-      for (const element of matching) setStyle(element, property, converted);
+    const converted: [string, string][] = [];
+    editStyle(matching[0], (style) => {
+      for (const property of properties) {
+        const value = style.get(property);
+        if (value) converted.push([property, convertLength(numberValue(value), pageWidth)]);
+      }
+    });
+    if (!converted.length) continue;
+    for (const element of matching) {
+      editStyle(element, (style) => {
+        for (const [property, value] of converted) style.set(property, value);
+      });
     }
   }
   const player = block.querySelector(".audioPlayer");
@@ -328,7 +337,13 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
 /** Gives the content boxes the block's sizes, unless a scaler sizes the content. */
 export function copySizeToContentBoxes(block: HTMLElement): void {
   if (block.querySelector(".scaler")) return;
-  const sizes = ["width", "height", "min-height"].map((property) => [property, styleValue(block, property)]).filter(([, value]) => parseInt(value, 10) > 0);
+  const sizes: [string, string][] = [];
+  editStyle(block, (style) => {
+    for (const property of ["width", "height", "min-height"]) {
+      const value = style.get(property);
+      if (parseInt(value, 10) > 0) sizes.push([property, value]);
+    }
+  });
   if (!sizes.length) return;
   for (const box of elementsOf(block, "." + Cls.content)) {
     editStyle(box, (style) => {

@@ -5,7 +5,7 @@
  * side by side in one row of the published page.
  */
 import { Cls, KindClass } from "./block-format";
-import { numberValue, styleValue } from "./inline-style";
+import { editStyle, numberValue, styleValue } from "./inline-style";
 
 /** Logical pixels per rem in the published page, and its root font size. */
 export const REM_BASE = 16;
@@ -81,11 +81,19 @@ export function rotatedBox(rect: { left: number; top: number; width: number; hei
 }
 
 function measureOne(block: Element, pads: Pads): Measure {
-  const left = integerValue(styleValue(block, "left")) + pads.horizontal;
-  const top = integerValue(styleValue(block, "top")) + pads.vertical;
-  const width = numberValue(styleValue(block, "width")) || CANVAS_WIDTH - 2 * pads.horizontal;
-  const height = numberValue(styleValue(block, "height"));
-  const angle = numberValue(styleValue(block, "transform"));
+  let left = 0;
+  let top = 0;
+  let width = 0;
+  let height = 0;
+  let angle = 0;
+  // One reading of the style text for all five values.
+  editStyle(block, (style) => {
+    left = integerValue(style.get("left")) + pads.horizontal;
+    top = integerValue(style.get("top")) + pads.vertical;
+    width = numberValue(style.get("width")) || CANVAS_WIDTH - 2 * pads.horizontal;
+    height = numberValue(style.get("height"));
+    angle = numberValue(style.get("transform"));
+  });
   return { left, top, width, height, angle, box: rotatedBox({ left, top, width, height }, (angle * Math.PI) / 180) };
 }
 
@@ -133,7 +141,8 @@ export function formBands(blocks: HTMLElement[]): Band[] {
         continue;
       }
       band.push(remaining.splice(i, 1)[0]);
-      span = extent(band);
+      // The extent grows by the new box alone; no need to walk the band again.
+      span = { top: Math.min(span.top, box.top), bottom: Math.max(span.bottom, box.bottom) };
       i = 0;
     }
     if (band.length > 1) band.sort((a, b) => order.get(a)! - order.get(b)!);

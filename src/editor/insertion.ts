@@ -24,6 +24,7 @@ import { layoutPass } from "./rows";
 import { sanitizeToFragment } from "./sanitize";
 import { ObjScrollToVisible } from "./scroll-into-view";
 import { drawSvg } from "./shapes";
+import { delHtmlTag } from "./storage";
 import { SetValue } from "./style-record";
 
 /** Size a picture without one is given before it is fitted to the editing area. */
@@ -372,11 +373,6 @@ function lowestOf(elements: HTMLElement[]): HTMLElement | null {
   return best;
 }
 
-/** Removes quotes, tags and every whitespace: what is left of a picture paragraph's text is worth a text block only if anything remains. */
-export function strippedText(value: string): string {
-  return value.replace(/'/g, "").replace(/<[^>]*>/g, "").trim().replace(/\s+/g, "");
-}
-
 function pictureSize(img: Element): { width: number; height: number } {
   const h = parseInt(img.getAttribute("height_") ?? "", 10);
   const w = parseInt(img.getAttribute("width_") ?? "", 10);
@@ -400,7 +396,8 @@ export function FillEditorWithContent(markup?: unknown): void {
         const pictures = $all(el, "img");
         if (pictures.length) {
           pictures.forEach(insertPicture);
-          const rest = strippedText((el.textContent ?? "").trim());
+          // Quotes, tags and all whitespace go: what is left is worth a text block only if anything remains.
+          const rest = delHtmlTag((el.textContent ?? "").trim());
           if (rest) insertTextBlock(document.createTextNode(rest), undefined, indexParam.common_text_style, false, false);
         } else {
           if (el.innerHTML.replace(/[\r\n]/g, "").replace(/<br\s*\/?>/gi, "").length < 3) continue;

@@ -32,7 +32,8 @@ import {
   type Band,
   type Pads,
 } from "./flow-grouping";
-import { lengthText, numberText, numberValue, removeStyle, setStyle, styleValue } from "./inline-style";
+import { editStyle, lengthText, numberText, numberValue, setStyle, styleValue } from "./inline-style";
+import { markupOf, type MarkupFilter } from "./markup-text";
 import type { Sanitizer } from "./sanitize";
 
 /** The part of the page a card shows, in logical pixels. */
@@ -130,25 +131,32 @@ function readPlace(copy: Element, original: Element): BlockPlace {
   };
 }
 
-function setTransform(copy: Element, place: BlockPlace, pageWidth: number | undefined): void {
+/**
+ * Puts the copy where its row wants it: out of absolute positioning, at its converted size,
+ * moved to its left and turned by its angle. Written in one go: every write of a style makes
+ * the browser parse it again.
+ */
+function place(copy: Element, at: BlockPlace, pageWidth: number | undefined, margin: string | null, keepHeight: boolean): void {
   const unit = pageWidth === undefined ? "rem" : "px";
-  const x = convertLength(place.left, pageWidth);
-  setStyle(copy, "transform", `translate(${x}, 0${unit}) rotate(${numberText(place.angle)}deg)`);
-}
-
-function clearPosition(copy: Element): void {
-  for (const property of ["position", "left", "top"]) removeStyle(copy, property);
+  editStyle(copy, (style) => {
+    for (const property of ["position", "left", "top"]) style.remove(property);
+    style.set("width", convertLength(at.width, pageWidth));
+    if (keepHeight) style.set("height", convertLength(at.height, pageWidth));
+    else style.remove("height");
+    if (margin !== null) style.set("margin", margin);
+    style.set("transform", `translate(${convertLength(at.left, pageWidth)}, 0${unit}) rotate(${numberText(at.angle)}deg)`);
+  });
 }
 
 /** Converts the copy's content by its kind; false for a block of no known kind. */
-function convertByKind(copy: HTMLElement, options: PageOptions, inCell: boolean, place: BlockPlace): boolean {
+function convertByKind(copy: HTMLElement, options: PageOptions, inCell: boolean, at: BlockPlace): boolean {
   const w = options.pageWidth;
   if (isImageBlock(copy)) convertShapeOrImage(copy, w);
   else if (isAudioBlock(copy)) convertAudio(copy, w);
   else if (isVideoBlock(copy)) convertVideo(copy, w);
   else if (isTextBlock(copy)) {
     if (inCell) {
-      wrapInScaler(copy, place.width, place.height, w === undefined ? undefined : w / CANVAS_WIDTH);
+      wrapInScaler(copy, at.width, at.height, w === undefined ? undefined : w / CANVAS_WIDTH);
       convertText(copy, CANVAS_WIDTH, false);
     } else if (w === undefined) convertText(copy, CANVAS_WIDTH, true);
     else convertText(copy, w * options.textScale, false);
@@ -157,23 +165,26 @@ function convertByKind(copy: HTMLElement, options: PageOptions, inCell: boolean,
   return true;
 }
 
+function rowMargin(gap: number, w: number | undefined): string {
+  const zero = convertLength(0, w);
+  return `${convertLength(gap, w)} ${zero} ${zero} ${zero}`;
+}
+
 function plainRow(doc: Document, block: HTMLElement, gap: number, options: PageOptions): HTMLElement {
   const w = options.pageWidth;
   const row = doc.createElement("div");
-  setStyle(row, "margin", `${convertLength(gap, w)} ${convertLength(0, w)} ${convertLength(0, w)} ${convertLength(0, w)}`);
-  const copy = block.cloneNode(true) as HTMLElement;
+  setStyle(row, "margin", rowMargin(gap, w));
+  // The parsed document is this conversion's own, so the block itself becomes the copy.
+  const copy = block;
   row.appendChild(copy);
-  const place = readPlace(copy, block);
+  const at = readPlace(copy, block);
   const text = isTextBlock(copy);
-  const known = convertByKind(copy, options, false, place);
-  clearPosition(copy);
-  setStyle(copy, "width", convertLength(place.width, w));
-  if (text) removeStyle(copy, "height");
-  else setStyle(copy, "height", convertLength(place.height, w));
-  const extra = convertLength(place.extra, w);
-  setStyle(copy, "margin", `${extra} ${convertLength(0, w)} ${extra} ${convertLength(0, w)}`);
+  const known = convertByKind(copy, options, false, at);
+  const extra = convertLength(at.extra, w);
+  const zero = convertLength(0, w);
+  place(copy, at, w, `${extra} ${zero} ${extra} ${zero}`, !text);
+  // The size copy reads the sizes just placed; the transform is no concern of the content boxes.
   if (known) copySizeToContentBoxes(copy);
-  setTransform(copy, place, w);
   return row;
 }
 
@@ -182,29 +193,30 @@ function tableRow(doc: Document, band: Band, gap: number, bandTop: number, optio
   const table = doc.createElement("table");
   table.setAttribute("cellspacing", "0");
   table.setAttribute("border", "0");
-  setStyle(table, "margin", `${convertLength(gap, w)} ${convertLength(0, w)} ${convertLength(0, w)} ${convertLength(0, w)}`);
-  setStyle(table, "overflow", "visible");
+  editStyle(table, (style) => {
+    style.set("margin", rowMargin(gap, w));
+    style.set("overflow", "visible");
+  });
   const tr = doc.createElement("tr");
   table.appendChild(tr);
   band.forEach((block, k) => {
     const cell = doc.createElement("td");
     cell.setAttribute("width", "1px");
     cell.setAttribute("valign", "top");
-    setStyle(cell, "max-width", "1px");
-    // Each cell moves one pixel left so that neighbouring cells share their edge pixel.
-    setStyle(cell, "transform", `translate(${lengthText(-k, "px")},0)`);
-    const copy = block.cloneNode(true) as HTMLElement;
+    const copy = block;
     cell.appendChild(copy);
-    const place = readPlace(copy, block);
+    const at = readPlace(copy, block);
     const offset = (measureOf(block)?.box.top ?? bandTop) - bandTop;
-    setStyle(cell, "padding-top", convertLength(place.extra + offset, w));
-    setStyle(cell, "padding-bottom", convertLength(place.extra, w));
-    const known = convertByKind(copy, options, true, place);
-    clearPosition(copy);
-    setStyle(copy, "width", convertLength(place.width, w));
-    setStyle(copy, "height", convertLength(place.height, w));
+    editStyle(cell, (style) => {
+      style.set("max-width", "1px");
+      // Each cell moves one pixel left so that neighbouring cells share their edge pixel.
+      style.set("transform", `translate(${lengthText(-k, "px")},0)`);
+      style.set("padding-top", convertLength(at.extra + offset, w));
+      style.set("padding-bottom", convertLength(at.extra, w));
+    });
+    const known = convertByKind(copy, options, true, at);
+    place(copy, at, w, null, true);
     if (known) copySizeToContentBoxes(copy);
-    setTransform(copy, place, w);
     tr.appendChild(cell);
   });
   return table;
@@ -218,25 +230,20 @@ function prefixTransforms(text: string): string {
   return text.replace(TRANSFORM, "$1-webkit-transform:");
 }
 
-/** Takes from the rows everything that could run or lead a reader somewhere unsafe, and prefixes the transforms. */
-function finishRows(rows: HTMLElement[]): void {
-  for (const row of rows) {
-    for (const element of [row, ...Array.from(row.querySelectorAll("*"))]) {
-      for (const attribute of Array.from(element.attributes)) {
-        const name = attribute.name.toLowerCase();
-        if (name.startsWith("on")) element.removeAttribute(attribute.name);
-        else if (name === "style" && TRANSFORM_NAME.test(attribute.value)) element.setAttribute("style", prefixTransforms(attribute.value));
-      }
-      if (element.localName === "a" || element.localName === "area") {
-        for (const name of ["href", "xlink:href"]) {
-          const address = element.getAttribute(name);
-          if (address !== null && !isSafeLink(address)) element.removeAttribute(name);
-        }
-      }
-      if (element.localName === "style" && element.textContent) element.textContent = prefixTransforms(element.textContent);
-    }
-  }
-}
+/**
+ * What the rows may hold, applied as they are written: no event handler, no link a reader
+ * may not follow, and every transform under the prefixed name readers' browsers take.
+ */
+const ROW_FILTER: MarkupFilter = {
+  attribute(element, name, value) {
+    const lower = name.toLowerCase();
+    if (lower.startsWith("on")) return null;
+    if (lower === "style") return TRANSFORM_NAME.test(value) ? prefixTransforms(value) : value;
+    if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
+    return value;
+  },
+  styleText: (text) => (TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text),
+};
 
 /** Cuts the parsed document into rows, one per band, in the order readers see them. */
 function buildRows(container: HTMLElement, options: PageOptions, pads: Pads): HTMLElement[] {
@@ -267,7 +274,6 @@ export function writePublishedPage(markup: string, options: PageOptions, setting
   if (options.flushTop && rows.length) {
     setStyle(rows[0], "margin-top", options.clip ? convertLength(options.clip.top, w) : "0");
   }
-  finishRows(rows);
   const clip = options.clip ? `overflow-y:hidden;height:${convertLength(options.clip.bottom - options.clip.top, w)};` : "";
   const spacer = options.noSpacer ? "" : `<div style='${escapeAttribute(`width:100%;height:${convertLength(settings.pads.vertical, w)};`)}'></div>`;
   return (
@@ -276,7 +282,7 @@ export function writePublishedPage(markup: string, options: PageOptions, setting
     "<meta name='format-detection' content='telephone=no'>" +
     `<style>${styleSheet(w, settings.background)}</style></head>` +
     `<body><div style='${escapeAttribute("width:100%;overflow-x:hidden;" + clip)}'>` +
-    rows.map((row) => row.outerHTML).join("") +
+    rows.map((row) => markupOf(row, ROW_FILTER)).join("") +
     spacer +
     "</div></body></html>" +
     `<script> var init =${AUDIO_TAP_INSTALLER} ;init();</script>`

@@ -381,7 +381,7 @@ export function layoutPass(options: LayoutOptions = {}): RowList {
     rows = groupRows(blocks, extents);
     if (respace) adjustSameGap(rows, extents, top);
     // Scaling changes heights: the extents are read again, once, after it has written.
-    if (scale && isTouchDevice() && scaleTextRows(rows, screenFactor(), false, extents)) extents = measure(blocks);
+    if (scale && isTouchDevice() && scaleTextRows(rows, screenFactor(), false, extents, blocks)) extents = measure(blocks);
     makeShadows(rows, extents, top);
     makeGapMenus(rows, extents, top);
   }

@@ -25,9 +25,9 @@ export function screenFactor(): number {
  * cost stays linear however many blocks change; the pushes add up exactly as they would one
  * block at a time, because every block below a changed one moves by the same amount.
  */
-function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents): void {
+function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents, inside?: HTMLElement[]): void {
   if (!targets.length) return;
-  const blocks = blocksInside();
+  const blocks = inside ?? blocksInside();
   const known = extents ?? measure(blocks);
   const tops = new Map<Element, number>();
   for (const block of blocks) tops.set(block, (known.get(block) ?? block.getBoundingClientRect()).top);
@@ -52,9 +52,10 @@ function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => v
 /**
  * Scales the single text blocks of the rows by the factor unless already scaled that way
  * (a scaling the other way is cancelled instead); unless `noReflow`, the blocks below follow.
- * Returns whether any block was scaled.
+ * `extents` and `inside` (the blocks inside the editing area) save a layout when the caller has
+ * just measured them. Returns whether any block was scaled.
  */
-export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, extents?: Extents): boolean {
+export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, extents?: Extents, inside?: HTMLElement[]): boolean {
   if (!Number.isFinite(factor) || factor <= 0 || factor === 1) return false;
   const own = factor > 1 ? Cls.bigger : Cls.smaller;
   const other = factor > 1 ? Cls.smaller : Cls.bigger;
@@ -70,7 +71,7 @@ export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, 
   if (!targets.length) return false;
   const scale = (block: HTMLElement) => textBlockFontSizeScaleBy(block, factor);
   if (noReflow) targets.forEach(scale);
-  else changeAndPush(targets, scale, extents);
+  else changeAndPush(targets, scale, extents, inside);
   return true;
 }
 

@@ -48,7 +48,8 @@ test.describe("the demo host", () => {
     await page.goto(address + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
     const frame = page.frameLocator("#editor");
-    await page.locator("fieldset", { hasText: "Insert" }).getByRole("button", { name: "InsertText", exact: true }).click();
+    const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
+    await insert.getByRole("button", { name: "InsertText", exact: true }).click();
     await expect(frame.locator(".superEditorFontBox")).toHaveCount(1);
     const bar = page.locator("fieldset", { has: page.locator("legend", { hasText: "Format" }) });
     await bar.getByRole("button", { name: "Bold" }).click();
@@ -59,6 +60,34 @@ test.describe("the demo host", () => {
       Array.from(element.querySelectorAll("span")).map((span) => getComputedStyle(span).fontWeight));
     expect(weights.length).toBeGreaterThan(0);
     expect(weights.every((w) => Number(w) >= 700)).toBe(true);
+  });
+
+  test("inserts every kind of block from its sample assets and shows the words", async ({ page }) => {
+    const missing: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() >= 400) missing.push(r.url());
+    });
+    await page.goto(address + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
+    const calls: [string, string][] = [
+      ["InsertText", "fontblock"],
+      ["InsertImage landscape", "imageblock"],
+      ["InsertVideo", "videoblock"],
+      ["InsertAudio", "audioblock"],
+      ["InsertShape", "shapeblock"],
+    ];
+    for (const [label, word] of calls) {
+      const before = await page.locator("#entries .entry.word", { hasText: word }).count();
+      await insert.getByRole("button", { name: label, exact: true }).click();
+      await expect(page.locator("#entries .entry.word", { hasText: word })).toHaveCount(before + 1);
+    }
+    for (const label of ["InsertTemplet", "FillEditorWithContent", "SetBlockBackgroundColor", "SetComspace"])
+      await insert.getByRole("button", { name: label, exact: true }).click();
+    const editor = page.frameLocator("#editor");
+    await expect(editor.locator("#superEditor video")).toHaveJSProperty("readyState", 4);
+    await expect(page.locator("#entries .entry.error")).toHaveCount(0);
+    expect(missing.filter((url) => url.includes("/samples/"))).toEqual([]);
   });
 
   test("serves nothing outside its folders", async ({ request }) => {

@@ -245,3 +245,68 @@ test("a block above the view is scrolled down into view, one below it is not", a
   });
   expect(tops).toEqual({ unchanged: 0, top: 10 });
 });
+
+test("a new text block gets its user style through the kit's command and the caret once the insertion is done", async ({ editor }) => {
+  const seen = await editor.evaluate(async () => {
+    const w = window as any;
+    const calls: { name: string; value: unknown; text: string; inRun: boolean }[] = [];
+    const scrolls: unknown[] = [];
+    const execCommand = w.Ombral.execCommand;
+    w.Ombral.execCommand = (name: string, ui: boolean, value: unknown, range: Range) => {
+      const run = document.querySelector("#superEditor > .dragThis:last-of-type span");
+      calls.push({ name, value, text: range.toString(), inRun: range.commonAncestorContainer === run || run?.contains(range.commonAncestorContainer) === true });
+      return execCommand.call(w.Ombral, name, ui, value, range);
+    };
+    w.Ombral.scrollToSelection = (animate: unknown) => scrolls.push(animate);
+    w.indexParam.common_text_style = "body";
+    w.indexParam.ref_text_style = "note";
+    w.EditorUtility.InsertText("plain <b>bold</b>");
+    w.EditorUtility.InsertTextComment("a note");
+    // A command announces a selection change, which may scroll on its own; the caret's scroll is the unanimated one.
+    const scrolledAtOnce = scrolls.filter((animate) => animate === false).length;
+    const box = document.querySelector("#superEditor .tail_comment .superEditorBox");
+    const focused = !!box && box.contains(document.activeElement);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    return { calls, scrolledAtOnce, scrolls, focused };
+  });
+  expect(seen.calls).toEqual([
+    { name: "usercustomstyle", value: "body", text: "plain bold", inRun: true },
+    { name: "usercustomstyle", value: "note", text: "a note", inRun: true },
+  ]);
+  expect(seen.focused).toBe(true);
+  expect(seen.scrolledAtOnce).toBe(0);
+  expect(seen.scrolls.filter((animate) => animate === false)).toEqual([false, false]);
+});
+
+test("a template's blocks are placed below the insertion top and renewed, and its lowest block is selected", async ({ editor }) => {
+  const result = await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    for (let i = 0; i < 4; i++) u.InsertImage("p.png", 440, 400);
+    u.InsertText();
+    (window as any).Block.deleteAllBlockBar();
+    const bottomBefore = u.GetLastModuleBottom();
+    u.InsertTemplet(
+      `<div class="dragThis superEditorImgBox flowact" groupid="g1" style="top:0px;left:0px;width:200px;height:100px;"><div class="superEditorBox"></div></div>` +
+        `<div class="dragThis superEditorFontBox" style="top:150px;left:0px;width:440px;height:500px;min-height:500px;"><div class="superEditorBox"><p><span>low</span></p></div></div>`,
+      200, 440,
+    );
+    const [image, text] = Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .dragThis")).slice(-2);
+    const spacer = document.querySelector<HTMLElement>("#superEditor > .block_blank")!;
+    return {
+      newTop: u.newTop - bottomBefore,
+      spacer: [parseFloat(spacer.style.top) - bottomBefore, parseFloat(spacer.style.height)],
+      image: [image.getAttribute("layer_style"), image.style.pointerEvents, image.hasAttribute("groupid"), image.classList.contains("flowact")],
+      textHeight: [text.style.height, text.style.minHeight],
+      active: text.classList.contains("active") && !text.hasAttribute("is_in_template"),
+      placeholders: document.querySelectorAll("#superEditor [placeholder]").length,
+      minHeights: Array.from(document.querySelectorAll<HTMLElement>(".superEditorFontBox > .superEditorBox")).map((b) => b.style.minHeight),
+    };
+  });
+  expect(result.newTop).toBe(1 + 10);
+  expect(result.spacer).toEqual([11, 200]);
+  expect(result.image).toEqual(["1", "auto", false, false]);
+  expect(result.textHeight).toEqual(["", ""]);
+  expect(result.active).toBe(true);
+  expect(result.placeholders).toBe(0);
+  expect(result.minHeights).toEqual(["auto", "auto"]);
+});

@@ -33,6 +33,31 @@ test("the page and the command line publish every sample document alike", async 
   }
 });
 
+test("the command line refuses bad arguments with a message and writes to a file when asked", async ({}, info) => {
+  test.skip(info.project.name !== "desktop", "no page involved");
+  const sample = join(DOCUMENTS, "card.html");
+  const refused = (args: string[]) => run(process.execPath, [PUBLISHER, ...args], { encoding: "utf8" }).then(() => null, (error) => error as { code: number; stderr: string; stdout: string });
+  const cases: [string[], number, RegExp][] = [
+    [[], 2, /no stored document given/],
+    [[sample, "--width", "wide"], 2, /--width needs a number, not "wide"/],
+    [[sample, "--clip", "10"], 2, /--clip needs two numbers/],
+    [[sample, "--background", "red;}</style>"], 2, /--background needs a colour/],
+    [[sample, "--colour", "red"], 2, /unknown option --colour/],
+    [[join(DOCUMENTS, "missing.html")], 1, /cannot read .*missing\.html/],
+  ];
+  for (const [args, code, message] of cases) {
+    const failure = await refused(args);
+    expect(failure, args.join(" ")).not.toBeNull();
+    expect([failure!.code, failure!.stdout]).toEqual([code, ""]);
+    expect(failure!.stderr).toMatch(message);
+  }
+  const out = info.outputPath("page.html");
+  const written = await run(process.execPath, [PUBLISHER, sample, "--out", out], { encoding: "utf8" });
+  expect(written.stdout).toBe("");
+  const page = await run(process.execPath, [PUBLISHER, sample], { encoding: "utf8" });
+  expect(readFileSync(out, "utf8")).toBe(page.stdout);
+});
+
 /** Opens a published page with every outside request refused, recording dialogs. */
 async function openPublished(page: Page, html: string): Promise<string[]> {
   const dialogs: string[] = [];

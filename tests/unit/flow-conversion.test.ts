@@ -139,10 +139,12 @@ describe("shape and image conversion", () => {
     expect(styleValue(span.querySelector("b")!, "box-shadow")).toBe("4px 4px 2px #000");
   });
 
-  it("converts a label span's unitless line height as pixels", () => {
+  it("converts a label span's unitless line height as pixels, and a text box's left in px but not in percent", () => {
     const b = shape();
+    b.querySelector(".addFontBox")!.insertAdjacentHTML("afterend", '<div class="addFontBox" style="left: 30px;"></div>');
     convertShapeOrImage(b);
     expect(styleValue(b.querySelector(".block_label span")!, "line-height")).toBe("0.09375rem");
+    expect(Array.from(b.querySelectorAll(".addFontBox")).map((box) => styleValue(box, "left"))).toEqual(["15%", "1.875rem"]);
     expect(styleValue(b.querySelector(".addFontBox")!, "top")).toBe("1.875rem");
   });
 
