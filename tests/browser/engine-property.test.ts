@@ -53,9 +53,12 @@ function markupOf(f: Fixture): string {
         if (k < r.text.length) text += r.text[k];
       }
       offset += r.text.length;
-      const tag = r.tag || (r.styles.length ? "span" : "");
+      // A U or S whose own style replaces its line would show that line once the style is
+      // cleared, as the editing standard has it; such runs are left out.
+      const styles = ["u", "s"].includes(r.tag) ? r.styles.filter((x) => !x.startsWith("text-decoration")) : r.styles;
+      const tag = r.tag || (styles.length ? "span" : "");
       if (!tag) return text;
-      return r.styles.length ? `<${tag} style="${r.styles.join(" ")}">${text}</${tag}>` : `<${tag}>${text}</${tag}>`;
+      return styles.length ? `<${tag} style="${styles.join(" ")}">${text}</${tag}>` : `<${tag}>${text}</${tag}>`;
     }).join("");
     base += lengths[p] + 1;
     return `<p>${body}</p>`;
