@@ -48,6 +48,10 @@ test.describe("inline formatting writes SPAN runs confined to paragraphs", () =>
       "<p>[ab]</p>"],
     ["an empty link target changes nothing", "<p>[ab]</p>", "createlink", "", "<p>[ab]</p>"],
     ["a script link target changes nothing", "<p>[ab]</p>", "createlink", " Java\tScript:alert(1)", "<p>[ab]</p>"],
+    ["a line break the wrapping drops is not formatted after it is gone", "<p>|a<br></p><p> </p>", "bold", "",
+      '<p><span style="font-weight: bold;">|a</span></p><p> </p>'],
+    ["a space the layout collapses stays when the line break after it goes", "<p>a[ <br></p><p>]a</p>", "bold", "",
+      '<p>a<span style="font-weight: bold;">[ </span></p><p>]a</p>'],
     ["a caret bolds its whole paragraph", "<p>one</p><p>a|b</p>", "bold", "",
       '<p>one</p><p><span style="font-weight: bold;">a|b</span></p>'],
   ];

@@ -17,6 +17,7 @@ const VALUES: Array<[string, string]> = [
 const word = fc.stringMatching(/^[a-e ]{1,5}$/);
 const run = fc.record({
   text: word, styles: fc.subarray(STYLES, { maxLength: 2 }), tag: fc.constantFrom("", "span", "span", "b", "i", "u", "s"),
+  inner: fc.subarray(STYLES, { maxLength: 1 }), br: fc.boolean(),
 });
 const paragraph = fc.array(run, { minLength: 1, maxLength: 3 });
 const fixture = fc.record({
@@ -26,7 +27,7 @@ const fixture = fc.record({
   command: fc.constantFrom(...TOGGLES, ...VALUES.map(([c]) => c)),
 });
 
-interface Run { text: string; styles: string[]; tag: string }
+interface Run { text: string; styles: string[]; tag: string; inner: string[]; br: boolean }
 interface Fixture { paragraphs: Run[][]; a: number; b: number; command: string }
 
 /**
@@ -56,6 +57,8 @@ function markupOf(f: Fixture): string {
       // A U or S whose own style replaces its line would show that line once the style is
       // cleared, as the editing standard has it; such runs are left out.
       const styles = ["u", "s"].includes(r.tag) ? r.styles.filter((x) => !x.startsWith("text-decoration")) : r.styles;
+      if (r.inner.length) text = `<span style="${r.inner.join(" ")}">${text}</span>`;
+      if (r.br && r.tag === "") text += "<br>";
       const tag = r.tag || (styles.length ? "span" : "");
       if (!tag) return text;
       return styles.length ? `<${tag} style="${styles.join(" ")}">${text}</${tag}>` : `<${tag}>${text}</${tag}>`;
@@ -92,9 +95,10 @@ test("inline commands keep the text, keep SPANs inside paragraphs, leave other f
         const spansCrossing = Array.from(box.querySelectorAll("span")).filter((s) => !s.closest("p") || s.querySelector("p")).length;
         const props = ["font-family", "font-size", "font-weight", "font-style", "color"];
         const paragraphsOff = Array.from(box.querySelectorAll("p")).filter((p) => {
-          const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+          // The first run is the one around the first text that is not blank, or the first line break.
+          const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
           let first: Node | null = walker.nextNode();
-          while (first && !/\S/.test(first.textContent!)) first = walker.nextNode();
+          while (first && !(first.nodeName === "BR" || (first.nodeType === 3 && /\S/.test(first.textContent!)))) first = walker.nextNode();
           const firstRun = first ? (first.parentNode as Element).closest("span") : null;
           const runStyle = firstRun && p.contains(firstRun) ? getComputedStyle(firstRun) : null;
           const fontOk = props.every((x) => !p.style.getPropertyValue(x) ||

@@ -146,7 +146,10 @@ export function removeExtraneousLineBreaksAtTheEndOf(node: Node): void {
   while (ref.lastChild) ref = ref.lastChild;
   while (ref && isInvisible(ref) && !isExtraneousLineBreak(ref) && ref !== node) ref = previousNode(ref);
   if (ref && isEditable(ref) && isExtraneousLineBreak(ref)) {
-    while (ref.parentNode && isEditable(ref.parentNode) && isInvisible(ref.parentNode)) ref = ref.parentNode;
+    // Invisible parents go with the break, but not ones holding text, even text that does not
+    // show (spaces the layout collapses): formatting never takes text away.
+    while (ref.parentNode && ref.parentNode !== node.parentNode && isEditable(ref.parentNode) &&
+      !ref.parentNode.textContent && isInvisible(ref.parentNode)) ref = ref.parentNode;
     ref.parentNode?.removeChild(ref);
   }
 }
@@ -324,6 +327,8 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     wrap([node], (sibling) => isSimpleModifiableElement(sibling) &&
       areEquivalentValues(command, specifiedCommandValue(sibling, command), newValue) &&
       areLooselyEquivalentValues(command, effectiveCommandValue(sibling, command), newValue));
+    // Wrapping drops line breaks that show nothing, and the node may have been one of them.
+    if (!node.parentNode) return;
   }
   if (areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) return;
   if (!isAllowedChild(node, "span")) {
