@@ -139,3 +139,30 @@ test("the selection tree tidies with the command interface's clean-up", async ({
   expect(tree).toEqual(["#text:partial"]);
   expect(await readFixture(editor, "selection")).toBe("<p><b>a[bc]d</b></p>");
 });
+
+test("an engine error reaches the caller of the kit's execCommand, after one alert, and no executed event follows", async ({ editor }) => {
+  const alerts: string[] = [];
+  editor.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await setFixture(editor, "<p>[ab]</p>", { active: true });
+  const outcome = await editor.evaluate(() => {
+    const w = window as any;
+    const table = w.Ombral.require("ombral/engine").commands;
+    const saved = table.paragraph.action;
+    table.paragraph.action = () => { throw new Error("broken"); };
+    const heard: string[] = [];
+    w.Ombral.bind("ombral-command-executed", (_e: unknown, name: string) => heard.push(name));
+    let message = "";
+    try {
+      w.Ombral.execCommand("paragraph", false, {});
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    table.paragraph.action = saved;
+    return { message, heard };
+  });
+  expect(outcome).toEqual({ message: "broken", heard: [] });
+  expect(alerts).toHaveLength(1);
+});

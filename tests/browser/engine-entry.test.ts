@@ -131,9 +131,9 @@ test("an error in a nested command alerts once per level, reaches the caller and
       message = (error as Error).message;
     }
     [table.paragraph.action, table.lineheight.action] = saved;
-    return { message, stillWorks: engine.execCommand("bold", false, "", w.__range) };
+    return { message, depth: engine.depth, stillWorks: engine.execCommand("bold", false, "", w.__range) };
   });
-  expect(outcome).toEqual({ message: "broken paragraph", stillWorks: true });
+  expect(outcome).toEqual({ message: "broken paragraph", depth: 0, stillWorks: true });
   expect(alerts).toHaveLength(2);
   expect(alerts[0]).toContain("ombral-full!!");
 });

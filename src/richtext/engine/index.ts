@@ -3,7 +3,7 @@ import { defineModule } from "../modules";
 import { blockExtend, paragraphsOfRange, wrapInTag } from "./blocks";
 import { acceptColor, normalizeColor, simpleColor } from "./colors";
 import {
-  execCommand, getActiveRange, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported,
+  engineDepth, execCommand, getActiveRange, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported,
   queryCommandValue,
 } from "./entry";
 import * as inline from "./inline";
@@ -19,6 +19,10 @@ import { effectiveCommandValue, specifiedCommandValue } from "./values";
 export const engine = {
   get commands() {
     return commandTable();
+  },
+  /** How many engine operations are running, one inside another (0 between commands). */
+  get depth() {
+    return engineDepth();
   },
   execCommand, queryCommandState, queryCommandValue, queryCommandIndeterm, queryCommandEnabled, queryCommandSupported,
   getStateOverride, setStateOverride, unsetStateOverride, resetOverrides,
