@@ -102,6 +102,14 @@ test("selectAllOf selects the whole content of a node", async ({ editor }) => {
     w.Ombral.require("ombral/copypaste").selectAllOf(w.__box.querySelectorAll("p")[1]);
   });
   expect(await readFixture(editor, "selection")).toBe("<p>ab</p><p>{cd}</p>");
+  const bad = await editor.evaluate(() => {
+    const w = window as any;
+    const p = w.__box.querySelector("p");
+    w.Ombral.require("ombral/copypaste").setSelectionAt({ startContainer: p.firstChild, startOffset: 9, endContainer: p.firstChild, endOffset: 9 });
+    return "kept";
+  });
+  expect(bad).toBe("kept");
+  expect(await readFixture(editor, "selection")).toBe("<p>ab</p><p>{cd}</p>");
 });
 
 test("commands and copy/paste move the selection through the kit, which follows and announces it", async ({ editor }) => {
