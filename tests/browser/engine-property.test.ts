@@ -125,3 +125,31 @@ test("inline commands keep the text, keep SPANs inside paragraphs, leave other f
   // The generator must reach ranges where a command changes the reading, or the toggle check says nothing.
   expect(changed).toBeGreaterThan(20);
 });
+
+test("after a value command its text reads back the value, and not as mixed", async ({ editor }) => {
+  test.setTimeout(120_000);
+  await fc.assert(
+    fc.asyncProperty(fixture, fc.constantFrom(...VALUES.filter(([c]) => c !== "unlink")), async (f, [command, value]) => {
+      const markup = markupOf(f);
+      await setFixture(editor, markup, { active: true });
+      const outcome = await editor.evaluate(([c, v]) => {
+        const w = window as any;
+        const engine = w.Ombral.require("ombral/engine");
+        const range: Range = w.__range;
+        const target = range.collapsed ? w.Ombral.blockExtend(range) : range;
+        const hasText = !!engine.firstEditableTextNode(target);
+        engine.execCommand(c, false, v, range);
+        const r2 = range.collapsed ? w.Ombral.blockExtend(range) : range;
+        return { hasText, value: engine.queryCommandValue(c, r2), indeterm: engine.queryCommandIndeterm(c, r2) };
+      }, [command, value] as const);
+      const expected: Record<string, string> = { forecolor: "rgb(18, 52, 86)", fontsize: "30px", fontname: "serif",
+        backcolor: "rgb(255, 255, 0)", createlink: "http://example.com/" };
+      // A link is not made at a caret (no paragraph is taken), so a caret reads back nothing there.
+      if (outcome.hasText && !(command === "createlink" && markup.includes("|"))) {
+        expect(outcome.value, `${command} ${markup}`).toBe(expected[command]);
+        expect(outcome.indeterm, `${command} ${markup}`).toBe(false);
+      }
+    }),
+    { numRuns: 150 },
+  );
+});

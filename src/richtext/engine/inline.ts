@@ -335,25 +335,31 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     forceChildren(node, command, newValue, range);
     return;
   }
-  let newParent: Element | null = scope ? closestFitElement("span", scope) : null;
+  let fitting: Element | null = scope ? closestFitElement("span", scope) : null;
   // A fitting SPAN elsewhere (same text, other nodes) must not be restyled in the node's stead.
-  if (newParent && (!mayChange(newParent) || !(isInclusiveAncestor(newParent, node) || isAncestor(node, newParent)))) {
-    newParent = null;
+  if (fitting && (!mayChange(fitting) || !(isInclusiveAncestor(fitting, node) || isAncestor(node, fitting)))) {
+    fitting = null;
   }
-  const created = !newParent;
-  const sizeBefore = created && command !== "fontsize" ? displayedSize(node) : null;
-  if (!newParent) {
-    newParent = node.ownerDocument!.createElement("span");
-    node.parentNode!.insertBefore(newParent, node);
-  }
-  applyValue(newParent as HTMLElement, command, newValue);
-  if (created) move(node, newParent, null);
-  keepDisplayedSize(newParent as HTMLElement, sizeBefore);
-  if (isElement(node) && !areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
-    if (created) {
-      move(node, newParent.parentNode!, newParent);
-      newParent.parentNode!.removeChild(newParent);
+  if (fitting) {
+    applyValue(fitting as HTMLElement, command, newValue);
+    // Restyled in place, an outer SPAN may still not reach a text inside a SPAN of its own:
+    // the text box's style sheet gives every element its own size. Such text gets a new SPAN.
+    if (!isText(node) || areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
+      if (isElement(node) && !areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
+        forceChildren(node, command, newValue, range);
+      }
+      return;
     }
+  }
+  const sizeBefore = command !== "fontsize" ? displayedSize(node) : null;
+  const newParent = node.ownerDocument!.createElement("span");
+  node.parentNode!.insertBefore(newParent, node);
+  applyValue(newParent, command, newValue);
+  move(node, newParent, null);
+  keepDisplayedSize(newParent, sizeBefore);
+  if (isElement(node) && !areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
+    move(node, newParent.parentNode!, newParent);
+    newParent.parentNode!.removeChild(newParent);
     forceChildren(node, command, newValue, range);
   }
 }
@@ -458,7 +464,21 @@ export function setTheSelectionsValue(command: string, newValue: string | null, 
       pushDownValues(node, command, newValue);
       forceTheValue(node, command, newValue, range);
     }
+    if (command === "fontsize" && newValue !== null) reachEveryText(range, newValue);
   });
+}
+
+/**
+ * The text box's style sheet gives every element in it its own font size, so a size does
+ * not pass from a SPAN to the elements inside it as the algorithms above expect (when they
+ * move an element into a sized SPAN, or size an outer SPAN in place). Text that still does
+ * not show the size gets a SPAN of its own.
+ */
+function reachEveryText(range: Range, size: string): void {
+  if (typeof CSS !== "undefined" && !CSS.supports("font-size", size)) return;
+  const texts = effectivelyContainedNodes(range, (n) => isText(n) && mayChange(n));
+  const missed = texts.filter((t) => !areLooselyEquivalentValues("fontsize", effectiveCommandValue(t, "fontsize"), size));
+  for (const text of missed) forceTheValue(text, "fontsize", size, range);
 }
 
 /** The same as setting the selection's value, but reaching text that is not editable too. */
