@@ -153,3 +153,41 @@ test("after a value command its text reads back the value, and not as mixed", as
     { numRuns: 150 },
   );
 });
+
+// The text box's style sheet gives every element its own font size, so markup moves can
+// change what size text shows; no command but fontsize may, and bold and italic change only
+// their own property.
+test("commands other than fontsize leave every character's size, and its other font values, as they were", async ({ editor }) => {
+  test.setTimeout(120_000);
+  await fc.assert(
+    fc.asyncProperty(fixture, async (f) => {
+      if (f.command === "fontsize") return;
+      const markup = markupOf(f);
+      await setFixture(editor, markup, { active: false });
+      const value = VALUES.find(([c]) => c === f.command)?.[1] ?? "";
+      const outcome = await editor.evaluate(([command, v]) => {
+        const w = window as any;
+        const box: HTMLElement = w.__box;
+        const sizes = () => {
+          const out: string[] = [];
+          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const st = getComputedStyle(n.parentNode as Element);
+            for (let i = 0; i < n.textContent!.length; i++) out.push(n.textContent![i] + st.fontSize + "/" + st.fontStyle + "/" + st.fontWeight);
+          }
+          return out.join(",");
+        };
+        const before = sizes();
+        w.Ombral.require("ombral/engine").execCommand(command, false, v, w.__range);
+        return { before, after: sizes() };
+      }, [f.command, value] as const);
+      if (!["bold", "italic"].includes(f.command)) expect(outcome.after, `${f.command} ${markup}`).toBe(outcome.before);
+      else {
+        const strip = (x: string, i: number) => x.split(",").map((c) => c.split("/").filter((_, k) => k !== i).join("/")).join(",");
+        const idx = f.command === "bold" ? 2 : 1;
+        expect(strip(outcome.after, idx), `${f.command} ${markup}`).toBe(strip(outcome.before, idx));
+      }
+    }),
+    { numRuns: 150 },
+  );
+});

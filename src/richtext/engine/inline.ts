@@ -166,7 +166,9 @@ export function removeExtraneousLineBreaksFrom(node: Node): void {
 export function clearTheValue(element: Element, command: string): Node[] {
   if (!mayChange(element)) return [];
   if (specifiedCommandValue(element, command) === null) return [];
+  const sizeShown = sizeItsTextWouldLose(element, command);
   if (isSimpleModifiableElement(element)) {
+    if (sizeShown) return [keepOnlySize(element, sizeShown)];
     const children = Array.from(element.childNodes);
     for (const child of children) move(child, element.parentNode!, element);
     element.parentNode!.removeChild(element);
@@ -195,6 +197,7 @@ export function clearTheValue(element: Element, command: string): Node[] {
   }
   if (command === "createlink" || command === "unlink") element.removeAttribute("href");
   dropEmptyStyle(element);
+  if (sizeShown && element.attributes.length === 0) return [keepOnlySize(element, sizeShown)];
   if (isHtmlElement(element, "span") && element.attributes.length === 0 && element.parentNode) {
     // A SPAN left with nothing to say is only clutter: its children take its place.
     const children = Array.from(element.childNodes);
@@ -204,6 +207,27 @@ export function clearTheValue(element: Element, command: string): Node[] {
   }
   if (specifiedCommandValue(element, command) === null) return [];
   return [setTagName(element, "span", move)];
+}
+
+/**
+ * The font size the element's own text shows when taking the element away would change it,
+ * else null. The text box's style sheet gives every element its own size, so text inside
+ * an element without a size of its own may show another size than its parent gives.
+ */
+function sizeItsTextWouldLose(element: Element, command: string): string | null {
+  if (command === "fontsize" || !isHtmlElement(element) || element.style.fontSize) return null;
+  const parent = element.parentElement;
+  if (!parent || !Array.from(element.childNodes).some((c) => isText(c) && c.data !== "")) return null;
+  const own = getComputedStyle(element).fontSize;
+  return own !== getComputedStyle(parent).fontSize ? own : null;
+}
+
+/** The element as a SPAN that says nothing but the size its text shows. */
+function keepOnlySize(element: Element, size: string): Element {
+  for (const name of Array.from(element.attributes).map((a) => a.name)) element.removeAttribute(name);
+  const span = setTagName(element, "span", move) as HTMLElement;
+  span.style.setProperty("font-size", size);
+  return span;
 }
 
 /**
@@ -260,6 +284,8 @@ export function reorderModifiableDescendants(node: Node | null, command: string,
   if (candidate === node || !isSimpleModifiableElement(candidate) ||
     !areEquivalentValues(command, specifiedCommandValue(candidate, command), newValue) ||
     !areLooselyEquivalentValues(command, effectiveCommandValue(candidate, command), newValue)) return;
+  // Lifted out of the element, its text would show its parent's size instead of its own.
+  if (sizeItsTextWouldLose(candidate, command)) return;
   while (candidate.firstChild) move(candidate.firstChild, candidate.parentNode!, candidate);
   node.parentNode!.insertBefore(candidate, node.nextSibling);
   move(node, candidate, null);
