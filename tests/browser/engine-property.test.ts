@@ -81,12 +81,12 @@ test("inline commands keep the text, keep SPANs inside paragraphs, leave other f
         const engine = w.Ombral.require("ombral/engine");
         const box: HTMLElement = w.__box;
         const text = box.textContent;
-        const range: Range = w.__range;
-        // A caret's command acts on its paragraph, so the paragraph's reading is the one toggled.
-        const reading = () => engine.queryCommandState(command, range.collapsed ? w.Ombral.blockExtend(range) : range);
+        // A caret's command acts on its paragraph: the paragraph's range is the one formatted and
+        // read throughout (extending the caret again later could reach another line of it).
+        const range: Range = w.__range.collapsed ? w.Ombral.blockExtend(w.__range) : w.__range;
+        const reading = () => engine.queryCommandState(command, range);
         const toggles = ["bold", "italic", "underline", "underline_x", "strikethrough"];
-        const others = () => toggles.filter((t) => t !== command).map((t) => engine.queryCommandState(t,
-          range.collapsed ? w.Ombral.blockExtend(range) : range)).join();
+        const others = () => toggles.filter((t) => t !== command).map((t) => engine.queryCommandState(t, range)).join();
         const before = reading();
         const othersBefore = others();
         engine.execCommand(command, false, v, range);
