@@ -14,9 +14,10 @@ export default async function bench() {
   await page.addInitScript(() => { window.QWAndroid = { notify() {} }; });
   await page.goto(PAGE);
   await page.waitForFunction(() => window.Ombral && window.Ombral.require && window.Ombral.require("ombral/engine"));
-  const result = await page.evaluate((rounds) => {
+  const measure = (plain) => page.evaluate(([rounds, plain]) => {
     const words = Array.from({ length: 40 }, (_, i) => ["lorem", "ipsum", "dolor", "sit", "amet"][i % 5]).join(" ");
-    const markup = Array.from({ length: 50 }, () => `<p><span style="color: rgb(51, 51, 51);">${words}</span></p>`).join("");
+    // The editor's own paragraphs hold SPAN runs; bare text makes the engine build every SPAN.
+    const markup = Array.from({ length: 50 }, () => plain ? `<p>${words}</p>` : `<p><span style="color: rgb(51, 51, 51);">${words}</span></p>`).join("");
     const host = document.getElementById("superEditor") || document.body;
     function box() {
       const block = document.createElement("div");
@@ -65,12 +66,16 @@ export default async function bench() {
     }
     const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     return { engine: median(times.engine), active: median(times.active), browser: median(times.browser) };
-  }, ROUNDS);
+  }, [ROUNDS, plain]);
+  const result = await measure(false);
+  const plain = await measure(true);
   await browser.close();
   const ratio = result.engine / result.browser;
   const activeRatio = result.active / result.browser;
-  console.log(`bold, 50 paragraphs x 40 words: browser ${result.browser.toFixed(1)} ms`);
+  console.log(`bold, 50 paragraphs x 40 words in SPAN runs: browser ${result.browser.toFixed(1)} ms`);
   console.log(`  engine ${result.engine.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (limit 4)`);
   console.log(`  engine with the text block active (re-selection and run-style sync) ${result.active.toFixed(1)} ms, ratio ${activeRatio.toFixed(2)}`);
+  console.log(`the same over bare text: browser ${plain.browser.toFixed(1)} ms, engine ${plain.engine.toFixed(1)} ms, ` +
+    `ratio ${(plain.engine / plain.browser).toFixed(2)}; active ${plain.active.toFixed(1)} ms, ratio ${(plain.active / plain.browser).toFixed(2)}`);
   return ratio;
 }

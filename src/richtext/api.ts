@@ -16,7 +16,7 @@ import { scrollToSelection } from "./scroll-to-selection";
 import { createRange, getSelection, Selection } from "./selection";
 import {
   execCommand, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported, queryCommandValue,
-  querySupportedCommands,
+  querySupportedCommands, installCommandInterface,
 } from "./command";
 import { copypaste } from "./copypaste";
 import { blockExtend } from "./engine/blocks";
@@ -88,6 +88,7 @@ export function publishKit(): typeof kit {
     blockExtend,
   });
   installEngine();
+  installCommandInterface();
   defineModule("ombral/copypaste", copypaste);
   installKeyOverrides();
   window.Ombral = kit;

@@ -9,6 +9,8 @@ import * as entry from "./engine/entry";
 import { commandTable } from "./engine/table";
 import { selectionRange } from "./engine/selection-access";
 import { kit, trigger, type BoundaryRange } from "./kit";
+import { RangeObject } from "./selection";
+import { setSelectionTreeCleanup } from "./selection-tree";
 
 /** What "ombral-command-will-execute" carries; a listener cancels by setting `preventDefault`. */
 export interface CommandEvent {
@@ -39,13 +41,11 @@ export function execCommand(name: string, showUI?: boolean, value?: unknown, ran
     if (selected) {
       const ancestor = selected.commonAncestorContainer;
       const container = ancestor.parentNode ?? ancestor;
-      const copy = selected.cloneRange();
+      // A plain copy of the points: the merges move it, and selecting it again tells nobody,
+      // since the text under the caret has not changed.
+      const copy = new RangeObject(selected);
       doCleanup(copy, container);
-      if (kit.activeEditable) {
-        const selection = window.getSelection();
-        selection?.removeAllRanges();
-        selection?.addRange(copy);
-      }
+      if (kit.activeEditable) copy.select();
     }
   }
   trigger("ombral-command-executed", name);
@@ -70,4 +70,9 @@ export function queryCommandSupported(name: string): boolean {
 /** The names of every command of the table, in table order. */
 export function querySupportedCommands(): string[] {
   return Object.keys(commandTable());
+}
+
+/** Connects the command interface to the kit: the selection tree tidies with the same cleanup. */
+export function installCommandInterface(): void {
+  setSelectionTreeCleanup((container, range) => doCleanup(range, container));
 }

@@ -30,8 +30,13 @@ export function setSelectionAt(points: BoundaryRange): void {
     return;
   }
   const range = document.createRange();
-  range.setStart(points.startContainer, points.startOffset);
-  range.setEnd(points.endContainer, points.endOffset);
+  try {
+    range.setStart(points.startContainer, points.startOffset);
+    range.setEnd(points.endContainer, points.endOffset);
+  } catch {
+    // Points past the end of their node, or in a node that cannot hold a range: no range to select.
+    return;
+  }
   selectRange(range);
 }
 

@@ -38,12 +38,15 @@ function onKeyPress(_editable: Editable, event: Event): void {
   if (key.altKey || key.ctrlKey || !key.charCode) return;
   const range = selectionRange();
   if (!range) return;
+  // Taken first: selecting the new text is a selection change, which drops the store.
+  const operations = Array.from(stored.values());
   range.deleteContents();
   const text = document.createTextNode(String.fromCharCode(key.charCode));
   range.insertNode(text);
   const inserted = document.createRange();
   inserted.selectNodeContents(text);
-  for (const operation of Array.from(stored.values())) operation(inserted);
+  selectRange(inserted);
+  for (const operation of operations) operation(inserted);
   const after = document.createRange();
   after.setStartAfter(inserted.endContainer.nodeType === Node.TEXT_NODE ? inserted.endContainer : text);
   after.collapse(true);

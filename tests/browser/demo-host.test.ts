@@ -66,6 +66,24 @@ test.describe("the demo host", () => {
     await expect(page.locator("#entries .error")).toHaveCount(0);
   });
 
+  test("its formatting bar formats the text block selected as a block", async ({ page }) => {
+    await page.goto(address + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const frame = page.frameLocator("#editor");
+    const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
+    await insert.getByRole("button", { name: "InsertText", exact: true }).click();
+    await expect(frame.locator(".superEditorFontBox")).toHaveCount(1);
+    const bar = page.locator("fieldset", { has: page.locator("legend", { hasText: "Format" }) });
+    await bar.getByRole("button", { name: "Bold" }).click();
+    await bar.getByRole("button", { name: "Centre" }).click();
+    const box = frame.locator(".superEditorFontBox .superEditorBox");
+    await expect(box.locator("p").first()).toHaveCSS("text-align", "center");
+    const weights = await box.evaluate((element) =>
+      Array.from(element.querySelectorAll("span")).map((span) => getComputedStyle(span).fontWeight));
+    expect(weights.length).toBeGreaterThan(0);
+    expect(weights.every((w) => Number(w) >= 700)).toBe(true);
+  });
+
   test("inserts every kind of block from its sample assets and shows the words", async ({ page }) => {
     const missing: string[] = [];
     page.on("response", (r) => {

@@ -97,3 +97,30 @@ test("a table wrapper whose editing is off still counts as editable", async ({ e
   });
   expect(answers).toEqual([true, true, false, true, false]);
 });
+
+test("the element tables answer as the editing standard publishes them", async ({ editor }) => {
+  await setFixture(editor, '<p>a<br><span contenteditable="false">b</span></p>');
+  const answers = await editor.evaluate(() => {
+    const w = window as any;
+    const engine = w.Ombral.require("ombral/engine");
+    const p = w.__box.querySelector("p");
+    const span = (html: string) => { const t = document.createElement("template"); t.innerHTML = html; return t.content.firstChild; };
+    return {
+      allowed: [engine.isAllowedChild("p", "span"), engine.isAllowedChild("span", "p"), engine.isAllowedChild("li", "div"),
+        engine.isAllowedChild("a", p.appendChild(document.createElement("a")))],
+      formattable: [engine.isFormattableNode(p.firstChild), engine.isFormattableNode(p.querySelector("br")),
+        engine.isFormattableNode(p.querySelector("span").firstChild), engine.isFormattableNode(p)],
+      modifiable: [engine.isModifiableElement(span('<b style="color: red">x</b>')), engine.isModifiableElement(span('<b class="k">x</b>')),
+        engine.isSimpleModifiableElement(span('<span style="font-size: 20px">x</span>')),
+        engine.isSimpleModifiableElement(span('<span style="font-size: 20px; color: red">x</span>')),
+        engine.isSimpleModifiableElement(span('<a href="x">x</a>'))],
+      prohibited: engine.prohibitedParagraphChildNames.includes("div") && !engine.prohibitedParagraphChildNames.includes("span"),
+    };
+  });
+  expect(answers).toEqual({
+    allowed: [false, true, false, false],
+    formattable: [true, true, false, false],
+    modifiable: [true, false, true, false, true],
+    prohibited: true,
+  });
+});

@@ -102,4 +102,75 @@ test("selectAllOf selects the whole content of a node", async ({ editor }) => {
     w.Ombral.require("ombral/copypaste").selectAllOf(w.__box.querySelectorAll("p")[1]);
   });
   expect(await readFixture(editor, "selection")).toBe("<p>ab</p><p>{cd}</p>");
+  const bad = await editor.evaluate(() => {
+    const w = window as any;
+    const p = w.__box.querySelector("p");
+    w.Ombral.require("ombral/copypaste").setSelectionAt({ startContainer: p.firstChild, startOffset: 9, endContainer: p.firstChild, endOffset: 9 });
+    return "kept";
+  });
+  expect(bad).toBe("kept");
+  expect(await readFixture(editor, "selection")).toBe("<p>ab</p><p>{cd}</p>");
+});
+
+test("commands and copy/paste move the selection through the kit, which follows and announces it", async ({ editor }) => {
+  await setFixture(editor, "<p>a[b]c</p><p>de</p>", { active: true });
+  const seen = await editor.evaluate(() => {
+    const w = window as any;
+    const heard: string[] = [];
+    const kitRange = () => {
+      const r = w.Ombral.Selection.getRangeObject();
+      return `${r.startContainer.textContent}:${r.startOffset}-${r.endContainer.textContent}:${r.endOffset}`;
+    };
+    w.Ombral.bind("ombral-selection-changed", () => heard.push(kitRange()));
+    w.Ombral.execCommand("bold");
+    const afterCommand = heard.slice();
+    heard.length = 0;
+    w.Ombral.require("ombral/copypaste").selectAllOf(w.__box.querySelectorAll("p")[1].firstChild);
+    return { afterCommand, afterSelect: heard.slice(), kit: kitRange() };
+  });
+  expect(seen.afterCommand).toContain("b:0-b:1");
+  expect(seen.afterSelect).toEqual(["de:0-de:2"]);
+  expect(seen.kit).toBe("de:0-de:2");
+  expect(await readFixture(editor, "selection")).toBe(
+    '<p>a<span style="font-weight: bold;">b</span>c</p><p>[de]</p>');
+});
+
+test("the selection tree tidies with the command interface's clean-up", async ({ editor }) => {
+  await setFixture(editor, "<p><b>a[b</b><b>c]d</b></p>", { active: true });
+  const tree = await editor.evaluate(() => {
+    const w = window as any;
+    w.Ombral.Selection.updateSelection();
+    const nodes = w.Ombral.Selection.getSelectionTree();
+    return nodes.map((n: any) => `${n.domobj?.nodeName}:${n.selection}`);
+  });
+  // Merged first, so the tree is that of one text node in one B.
+  expect(tree).toEqual(["#text:partial"]);
+  expect(await readFixture(editor, "selection")).toBe("<p><b>a[bc]d</b></p>");
+});
+
+test("an engine error reaches the caller of the kit's execCommand, after one alert, and no executed event follows", async ({ editor }) => {
+  const alerts: string[] = [];
+  editor.on("dialog", (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await setFixture(editor, "<p>[ab]</p>", { active: true });
+  const outcome = await editor.evaluate(() => {
+    const w = window as any;
+    const table = w.Ombral.require("ombral/engine").commands;
+    const saved = table.paragraph.action;
+    table.paragraph.action = () => { throw new Error("broken"); };
+    const heard: string[] = [];
+    w.Ombral.bind("ombral-command-executed", (_e: unknown, name: string) => heard.push(name));
+    let message = "";
+    try {
+      w.Ombral.execCommand("paragraph", false, {});
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    table.paragraph.action = saved;
+    return { message, heard };
+  });
+  expect(outcome).toEqual({ message: "broken", heard: [] });
+  expect(alerts).toHaveLength(1);
 });

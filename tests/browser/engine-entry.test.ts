@@ -131,9 +131,9 @@ test("an error in a nested command alerts once per level, reaches the caller and
       message = (error as Error).message;
     }
     [table.paragraph.action, table.lineheight.action] = saved;
-    return { message, stillWorks: engine.execCommand("bold", false, "", w.__range) };
+    return { message, depth: engine.depth, stillWorks: engine.execCommand("bold", false, "", w.__range) };
   });
-  expect(outcome).toEqual({ message: "broken paragraph", stillWorks: true });
+  expect(outcome).toEqual({ message: "broken paragraph", depth: 0, stillWorks: true });
   expect(alerts).toHaveLength(2);
   expect(alerts[0]).toContain("ombral-full!!");
 });
@@ -152,8 +152,8 @@ test("ranges into removed nodes count as no range", async ({ editor }) => {
 });
 
 test("after italic in an editing host every run and paragraph carries explicit font values", async ({ editor }) => {
-  await setFixture(editor, '<p><span style="color: red;">a[b</span><span>c</span></p><p><span style="font-size: 20px;">d]e</span></p>',
-    { active: true });
+  await setFixture(editor, '<p><span style="color: red;">a[b</span><span>c</span></p><p><span style="font-size: 20px;">d]e</span></p>' +
+    '<p style="font-size: 30px;"><span>f</span>g</p>', { active: true });
   await engineCommand(editor, "italic");
   const report = await editor.evaluate(() => {
     const w = window as any;
@@ -174,4 +174,24 @@ test("after italic in an editing host every run and paragraph carries explicit f
     expect(paragraph.runsComplete).toBe(true);
     expect(paragraph.paragraphMatchesFirstRun).toBe(true);
   }
+});
+
+test("the run-style sync leaves text outside the runs looking as it did", async ({ editor }) => {
+  await setFixture(editor, '<p><span style="font-style: italic;">aa</span><span style="font-weight: bold;">[bb]</span>cc<b>dd</b></p>',
+    { active: true });
+  await engineCommand(editor, "bold");
+  const looks = await editor.evaluate(() => {
+    const w = window as any;
+    const p = w.__box.querySelector("p");
+    const walker = document.createTreeWalker(p, NodeFilter.SHOW_TEXT);
+    const out: string[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const style = getComputedStyle(n.parentNode as Element);
+      out.push(`${n.textContent}:${style.fontStyle}:${style.fontWeight}`);
+    }
+    return { out, pStyle: p.style.fontStyle };
+  });
+  expect(looks.pStyle).toBe("italic");
+  expect(looks.out).toEqual(["aa:italic:400", "bb:normal:400", "cc:normal:400", "dd:normal:700"]);
+  expect(await readFixture(editor)).toContain("[bb]cc<b>dd</b></span>");
 });

@@ -19,6 +19,8 @@ export const ERROR_ALERT =
 const RUN_STYLE_COMMANDS = ["fontname", "fontsize", "bold", "italic", "underline_x", "forecolor", "list_item"];
 
 let activeRange: Range | null = null;
+/** What the outermost call was handed: the range it names is the active range itself. */
+let activeSource: BoundaryRange | null | undefined = null;
 let depth = 0;
 
 /** How many engine operations are running, one inside another. */
@@ -42,7 +44,10 @@ export function currentRange(): Range | null {
 
 /** Runs the work with the active range and depth kept; a failure alerts once at this level and goes on to the caller. */
 export function withEngine<T>(range: BoundaryRange | null | undefined, work: () => T): T {
-  if (depth === 0) activeRange = usable(range);
+  if (depth === 0) {
+    activeRange = usable(range);
+    activeSource = range;
+  }
   depth++;
   try {
     return withRangesInPlay([activeRange], work);
@@ -56,6 +61,9 @@ export function withEngine<T>(range: BoundaryRange | null | undefined, work: () 
 
 function givenOrCurrent(range: BoundaryRange | null | undefined): Range | null {
   if (range === undefined || range === null) return currentRange();
+  // The active range is the one kept valid while nodes move, so a record handed in as
+  // points (not as a range) is worked on through it rather than through a second copy.
+  if (range === activeSource && activeRange && isUsableRange(activeRange)) return activeRange;
   return usable(range);
 }
 

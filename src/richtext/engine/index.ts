@@ -3,13 +3,13 @@ import { defineModule } from "../modules";
 import { blockExtend, paragraphsOfRange, wrapInTag } from "./blocks";
 import { acceptColor, normalizeColor, simpleColor } from "./colors";
 import {
-  execCommand, getActiveRange, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported,
+  engineDepth, execCommand, getActiveRange, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported,
   queryCommandValue,
 } from "./entry";
 import * as inline from "./inline";
 import {
   copyAttributes, createEndBreak, ensureContainerEditable, isAllowedChild, isEditable, isEditingHost, isEndBreak,
-  isModifiableElement, isSimpleModifiableElement, NAMES_WITH_INLINE_CONTENTS, PROHIBITED_PARAGRAPH_CHILD_NAMES,
+  isFormattableNode, isModifiableElement, isSimpleModifiableElement, NAMES_WITH_INLINE_CONTENTS, PROHIBITED_PARAGRAPH_CHILD_NAMES,
 } from "./nodes";
 import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./overrides";
 import { commandTable } from "./table";
@@ -20,12 +20,16 @@ export const engine = {
   get commands() {
     return commandTable();
   },
+  /** How many engine operations are running, one inside another (0 between commands). */
+  get depth() {
+    return engineDepth();
+  },
   execCommand, queryCommandState, queryCommandValue, queryCommandIndeterm, queryCommandEnabled, queryCommandSupported,
   getStateOverride, setStateOverride, unsetStateOverride, resetOverrides,
   copyAttributes, createEndBreak, isEndBreak, ensureContainerEditable, isEditingHost, isEditable,
   blockExtend, paragraphsOfRange, wrapInTag, getActiveRange,
   effectiveCommandValue, specifiedCommandValue, acceptColor, normalizeColor, simpleColor,
-  isAllowedChild, isModifiableElement, isSimpleModifiableElement,
+  isAllowedChild, isFormattableNode, isModifiableElement, isSimpleModifiableElement,
   prohibitedParagraphChildNames: PROHIBITED_PARAGRAPH_CHILD_NAMES,
   namesOfElementsWithInlineContents: NAMES_WITH_INLINE_CONTENTS,
   ...inline,

@@ -12,7 +12,7 @@ import {
   isVisible, nodeLength, previousNode, setTagName,
 } from "./nodes";
 import {
-  comparePoints, commonAncestor, effectivelyContainedNodes, isEffectivelyContained, movePreservingRanges,
+  comparePoints, commonAncestor, effectivelyContainedNodes, firstEffectivelyContained, isEffectivelyContained, movePreservingRanges,
   toNativeRange, trackRange, untrackRange,
 } from "./ranges";
 import { commandRecord } from "./table";
@@ -38,7 +38,7 @@ function dropEmptyStyle(element: Element): void {
 
 /** The first editable text node effectively contained in the range, or null. */
 export function firstEditableTextNode(range: BoundaryRange): Text | null {
-  return (effectivelyContainedNodes(range, (n) => isText(n) && isEditable(n))[0] as Text) ?? null;
+  return firstEffectivelyContained(range, (n) => isText(n) && isEditable(n)) as Text | null;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -146,7 +146,10 @@ export function removeExtraneousLineBreaksAtTheEndOf(node: Node): void {
   while (ref.lastChild) ref = ref.lastChild;
   while (ref && isInvisible(ref) && !isExtraneousLineBreak(ref) && ref !== node) ref = previousNode(ref);
   if (ref && isEditable(ref) && isExtraneousLineBreak(ref)) {
-    while (ref.parentNode && isEditable(ref.parentNode) && isInvisible(ref.parentNode)) ref = ref.parentNode;
+    // Invisible parents go with the break, but not ones holding text, even text that does not
+    // show (spaces the layout collapses): formatting never takes text away.
+    while (ref.parentNode && ref.parentNode !== node.parentNode && isEditable(ref.parentNode) &&
+      !ref.parentNode.textContent && isInvisible(ref.parentNode)) ref = ref.parentNode;
     ref.parentNode?.removeChild(ref);
   }
 }
@@ -163,7 +166,9 @@ export function removeExtraneousLineBreaksFrom(node: Node): void {
 export function clearTheValue(element: Element, command: string): Node[] {
   if (!mayChange(element)) return [];
   if (specifiedCommandValue(element, command) === null) return [];
+  const sizeShown = sizeItsTextWouldLose(element, command);
   if (isSimpleModifiableElement(element)) {
+    if (sizeShown) return [keepOnlySize(element, sizeShown)];
     const children = Array.from(element.childNodes);
     for (const child of children) move(child, element.parentNode!, element);
     element.parentNode!.removeChild(element);
@@ -192,6 +197,7 @@ export function clearTheValue(element: Element, command: string): Node[] {
   }
   if (command === "createlink" || command === "unlink") element.removeAttribute("href");
   dropEmptyStyle(element);
+  if (sizeShown && element.attributes.length === 0) return [keepOnlySize(element, sizeShown)];
   if (isHtmlElement(element, "span") && element.attributes.length === 0 && element.parentNode) {
     // A SPAN left with nothing to say is only clutter: its children take its place.
     const children = Array.from(element.childNodes);
@@ -201,6 +207,27 @@ export function clearTheValue(element: Element, command: string): Node[] {
   }
   if (specifiedCommandValue(element, command) === null) return [];
   return [setTagName(element, "span", move)];
+}
+
+/**
+ * The font size the element's own text shows when taking the element away would change it,
+ * else null. The text box's style sheet gives every element its own size, so text inside
+ * an element without a size of its own may show another size than its parent gives.
+ */
+function sizeItsTextWouldLose(element: Element, command: string): string | null {
+  if (command === "fontsize" || !isHtmlElement(element) || element.style.fontSize) return null;
+  const parent = element.parentElement;
+  if (!parent || !Array.from(element.childNodes).some((c) => isText(c) && c.data !== "")) return null;
+  const own = getComputedStyle(element).fontSize;
+  return own !== getComputedStyle(parent).fontSize ? own : null;
+}
+
+/** The element as a SPAN that says nothing but the size its text shows. */
+function keepOnlySize(element: Element, size: string): Element {
+  for (const name of Array.from(element.attributes).map((a) => a.name)) element.removeAttribute(name);
+  const span = setTagName(element, "span", move) as HTMLElement;
+  span.style.setProperty("font-size", size);
+  return span;
 }
 
 /**
@@ -257,6 +284,8 @@ export function reorderModifiableDescendants(node: Node | null, command: string,
   if (candidate === node || !isSimpleModifiableElement(candidate) ||
     !areEquivalentValues(command, specifiedCommandValue(candidate, command), newValue) ||
     !areLooselyEquivalentValues(command, effectiveCommandValue(candidate, command), newValue)) return;
+  // Lifted out of the element, its text would show its parent's size instead of its own.
+  if (sizeItsTextWouldLose(candidate, command)) return;
   while (candidate.firstChild) move(candidate.firstChild, candidate.parentNode!, candidate);
   node.parentNode!.insertBefore(candidate, node.nextSibling);
   move(node, candidate, null);
@@ -324,31 +353,39 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     wrap([node], (sibling) => isSimpleModifiableElement(sibling) &&
       areEquivalentValues(command, specifiedCommandValue(sibling, command), newValue) &&
       areLooselyEquivalentValues(command, effectiveCommandValue(sibling, command), newValue));
+    // Wrapping drops line breaks that show nothing, and the node may have been one of them.
+    if (!node.parentNode) return;
   }
   if (areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) return;
   if (!isAllowedChild(node, "span")) {
     forceChildren(node, command, newValue, range);
     return;
   }
-  let newParent: Element | null = scope ? closestFitElement("span", scope) : null;
+  let fitting: Element | null = scope ? closestFitElement("span", scope) : null;
   // A fitting SPAN elsewhere (same text, other nodes) must not be restyled in the node's stead.
-  if (newParent && (!mayChange(newParent) || !(isInclusiveAncestor(newParent, node) || isAncestor(node, newParent)))) {
-    newParent = null;
+  if (fitting && (!mayChange(fitting) || !(isInclusiveAncestor(fitting, node) || isAncestor(node, fitting)))) {
+    fitting = null;
   }
-  const created = !newParent;
-  const sizeBefore = created && command !== "fontsize" ? displayedSize(node) : null;
-  if (!newParent) {
-    newParent = node.ownerDocument!.createElement("span");
-    node.parentNode!.insertBefore(newParent, node);
-  }
-  applyValue(newParent as HTMLElement, command, newValue);
-  if (created) move(node, newParent, null);
-  keepDisplayedSize(newParent as HTMLElement, sizeBefore);
-  if (isElement(node) && !areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
-    if (created) {
-      move(node, newParent.parentNode!, newParent);
-      newParent.parentNode!.removeChild(newParent);
+  if (fitting) {
+    applyValue(fitting as HTMLElement, command, newValue);
+    // Restyled in place, an outer SPAN may still not reach a text inside a SPAN of its own:
+    // the text box's style sheet gives every element its own size. Such text gets a new SPAN.
+    if (!isText(node) || areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
+      if (isElement(node) && !areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
+        forceChildren(node, command, newValue, range);
+      }
+      return;
     }
+  }
+  const sizeBefore = command !== "fontsize" ? displayedSize(node) : null;
+  const newParent = node.ownerDocument!.createElement("span");
+  node.parentNode!.insertBefore(newParent, node);
+  applyValue(newParent, command, newValue);
+  move(node, newParent, null);
+  keepDisplayedSize(newParent, sizeBefore);
+  if (isElement(node) && !areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) {
+    move(node, newParent.parentNode!, newParent);
+    newParent.parentNode!.removeChild(newParent);
     forceChildren(node, command, newValue, range);
   }
 }
@@ -379,6 +416,15 @@ function forceChildren(node: Node, command: string, newValue: string, range?: Bo
   for (const child of children) forceTheValue(child, command, newValue, range);
 }
 
+/**
+ * Adds the line to the SPAN's own text decoration. A SPAN restyled in place may draw the
+ * other line already, and that one must stay.
+ */
+function addDecoration(span: HTMLElement, word: string): void {
+  const own = span.style.getPropertyValue("text-decoration-line").split(/\s+/).filter((w) => w && w !== "none" && w !== word);
+  span.style.setProperty("text-decoration", own.concat(word).join(" "));
+}
+
 /** Writes the command's value onto the SPAN that carries it. */
 function applyValue(span: HTMLElement, command: string, newValue: string): void {
   const property = commandRecord(command)?.relevantCssProperty;
@@ -386,9 +432,9 @@ function applyValue(span: HTMLElement, command: string, newValue: string): void 
     span.style.setProperty(cssName(property), newValue);
   }
   if (command === "strikethrough" && newValue === "line-through" &&
-    effectiveCommandValue(span, "strikethrough") !== "line-through") span.style.setProperty("text-decoration", "line-through");
+    effectiveCommandValue(span, "strikethrough") !== "line-through") addDecoration(span, "line-through");
   if (command === "underline" && newValue === "underline" && effectiveCommandValue(span, "underline") !== "underline") {
-    span.style.setProperty("text-decoration", "underline");
+    addDecoration(span, "underline");
   }
   if (command === "underline_x" && newValue === "underline_x" && effectiveCommandValue(span, "underline_x") !== "underline_x") {
     span.style.setProperty("border-bottom", "1px solid");
@@ -444,7 +490,21 @@ export function setTheSelectionsValue(command: string, newValue: string | null, 
       pushDownValues(node, command, newValue);
       forceTheValue(node, command, newValue, range);
     }
+    if (command === "fontsize" && newValue !== null) reachEveryText(range, newValue);
   });
+}
+
+/**
+ * The text box's style sheet gives every element in it its own font size, so a size does
+ * not pass from a SPAN to the elements inside it as the algorithms above expect (when they
+ * move an element into a sized SPAN, or size an outer SPAN in place). Text that still does
+ * not show the size gets a SPAN of its own.
+ */
+function reachEveryText(range: Range, size: string): void {
+  if (typeof CSS !== "undefined" && !CSS.supports("font-size", size)) return;
+  const texts = effectivelyContainedNodes(range, (n) => isText(n) && mayChange(n));
+  const missed = texts.filter((t) => !areLooselyEquivalentValues("fontsize", effectiveCommandValue(t, "fontsize"), size));
+  for (const text of missed) forceTheValue(text, "fontsize", size, range);
 }
 
 /** The same as setting the selection's value, but reaching text that is not editable too. */

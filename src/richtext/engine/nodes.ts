@@ -107,24 +107,55 @@ export function blockNodeOf(node: Node | null): Node | null {
 // Editability
 
 function contentEditableState(element: Element): "true" | "false" | "plaintext-only" | null {
-  if (!element.hasAttribute("contenteditable")) return null;
-  const value = (element.getAttribute("contenteditable") ?? "").toLowerCase();
+  const attribute = element.getAttribute("contenteditable");
+  if (attribute === null) return null;
+  const value = attribute.toLowerCase();
   if (value === "" || value === "true") return "true";
   if (value === "false") return "false";
   if (value === "plaintext-only") return "plaintext-only";
   return null;
 }
 
+function isTableWrapper(element: Element): boolean {
+  return element.classList.contains("ombral-table-wrapper");
+}
+
+function startsEditingInDesignMode(element: Element): boolean {
+  const doc = element.ownerDocument;
+  return doc.designMode === "on" && element.parentNode === doc;
+}
+
+/**
+ * Whether the node is an editing host or editable. Asked for every node a command touches,
+ * so it walks up only as far as the nearest element that decides it on its own (one with
+ * its content-editable flag on or off) instead of asking each ancestor both questions.
+ */
+function isHostOrEditable(node: Node | null): boolean {
+  for (let n: Node | null = node; n;) {
+    if (!isElement(n)) {
+      // Text and other nodes inside an HTML element follow it; a document is neither.
+      if (!isHtmlElement(n.parentNode)) return false;
+      n = n.parentNode;
+      continue;
+    }
+    const state = contentEditableState(n);
+    const html = isHtmlElement(n);
+    // On: a host where its parent is not editable, editable where it is; either way it counts.
+    if (html && (state === "true" || state === "plaintext-only")) return true;
+    if (html && startsEditingInDesignMode(n)) return true;
+    if (state === "false" && !isTableWrapper(n)) return false;
+    if (!html && n.localName !== "svg" && n.localName !== "math") return false;
+    n = n.parentNode;
+  }
+  return false;
+}
+
 /** An element that is editable itself while its parent is not: where editing starts. */
 export function isEditingHost(node: Node | null | undefined): node is HTMLElement {
   if (!node || !isHtmlElement(node)) return false;
   const state = contentEditableState(node);
-  if (state === "true" || state === "plaintext-only") {
-    const parent = node.parentNode;
-    return !parent || !(isEditingHost(parent) || isEditable(parent));
-  }
-  const doc = node.ownerDocument;
-  return doc.designMode === "on" && node.parentNode === doc;
+  if (state === "true" || state === "plaintext-only") return !isHostOrEditable(node.parentNode);
+  return startsEditingInDesignMode(node);
 }
 
 /**
@@ -133,15 +164,16 @@ export function isEditingHost(node: Node | null | undefined): node is HTMLElemen
  */
 export function isEditable(node: Node | null | undefined): boolean {
   if (!node) return false;
-  if (isEditingHost(node)) return false;
-  if (isElement(node) && contentEditableState(node) === "false" && !node.classList.contains("ombral-table-wrapper")) {
-    return false;
-  }
   const parent = node.parentNode;
-  if (!parent || !(isEditingHost(parent) || isEditable(parent))) return false;
-  if (isHtmlElement(node)) return true;
-  if (isElement(node)) return node.localName === "svg" || node.localName === "math";
-  return isHtmlElement(parent);
+  if (!isElement(node)) return isHtmlElement(parent) && isHostOrEditable(parent);
+  const state = contentEditableState(node);
+  const html = isHtmlElement(node);
+  // Switched on, it is editable exactly when it is not a host: when its parent is editable.
+  if (html && (state === "true" || state === "plaintext-only")) return isHostOrEditable(parent);
+  if (state === "false" && !isTableWrapper(node)) return false;
+  if (html && startsEditingInDesignMode(node)) return false;
+  if (!html && node.localName !== "svg" && node.localName !== "math") return false;
+  return isHostOrEditable(parent);
 }
 
 /** The editing host the node lies in, itself when it is one, or null. */
@@ -465,6 +497,11 @@ export function declaredProperties(element: HTMLElement): string[] {
     if (colon > 0) names.add(part.slice(0, colon).trim().toLowerCase());
   }
   return Array.from(names);
+}
+
+/** An editable visible text node, picture or line break: what formatting shows on. */
+export function isFormattableNode(node: Node | null): boolean {
+  return (isText(node) || isHtmlElement(node, ["img", "br"])) && isEditable(node) && isVisible(node);
 }
 
 /** Whether the node is one that formatting may wrap: an editable text node. */

@@ -33,14 +33,28 @@ export function isCollapsed(range: BoundaryRange): boolean {
 }
 
 /** The standard's effective containment: a text node partly selected counts, so does an element all of whose children count. */
-export function isEffectivelyContained(node: Node, range: BoundaryRange): boolean {
+export function isEffectivelyContained(node: Node, range: BoundaryRange, known?: Map<Node, boolean>): boolean {
+  if (!known) return effectivelyContainedKnown(node, range, new Map());
+  return effectivelyContainedKnown(node, range, known);
+}
+
+// Answers already found are kept in `known`: an ancestor's answer is made of its children's.
+function effectivelyContainedKnown(node: Node, range: BoundaryRange, known: Map<Node, boolean>): boolean {
+  const answer = known.get(node);
+  if (answer !== undefined) return answer;
+  const found = effectivelyContainedNow(node, range, known);
+  known.set(node, found);
+  return found;
+}
+
+function effectivelyContainedNow(node: Node, range: BoundaryRange, known: Map<Node, boolean>): boolean {
   if (isCollapsed(range)) return false;
   if (isContained(node, range)) return true;
   if (node === range.startContainer && isText(node) && nodeLength(node) !== range.startOffset) return true;
   if (node === range.endContainer && isText(node) && range.endOffset !== 0) return true;
   if (!node.firstChild) return false;
   for (let child: Node | null = node.firstChild; child; child = child.nextSibling) {
-    if (!isEffectivelyContained(child, range)) return false;
+    if (!effectivelyContainedKnown(child, range, known)) return false;
   }
   if (isDescendant(range.startContainer, node) && isText(range.startContainer) && range.startOffset !== 0) return false;
   return !(isDescendant(range.endContainer, node) && isText(range.endContainer) &&
@@ -54,21 +68,51 @@ export function commonAncestor(range: BoundaryRange): Node {
   return ancestor;
 }
 
-/** Every effectively contained node, in tree order, that passes the filter. */
-export function effectivelyContainedNodes(range: BoundaryRange, filter: (node: Node) => boolean = () => true): Node[] {
-  if (isCollapsed(range)) return [];
-  const found: Node[] = [];
+/**
+ * Walks the effectively contained nodes in tree order, giving each that passes the filter
+ * to the visitor until it answers true. Between the first node after the start and the
+ * node after the end, every node is contained except the inclusive ancestors of the
+ * boundary containers, so only those few are tested one by one.
+ */
+function walkEffectivelyContained(range: BoundaryRange, filter: (node: Node) => boolean, visit: (node: Node) => boolean): void {
+  if (isCollapsed(range)) return;
+  const start = range.startContainer;
+  const end = range.endContainer;
   // Ancestors of the start can be effectively contained too: begin at the topmost of them;
   // otherwise begin right at the start point, not at the top of its container.
-  let first: Node | null = range.startContainer;
-  while (first.parentNode && isEffectivelyContained(first.parentNode, range)) first = first.parentNode;
-  if (first === range.startContainer && !isEffectivelyContained(first, range)) {
+  const known = new Map<Node, boolean>();
+  let first: Node | null = start;
+  while (first.parentNode && isEffectivelyContained(first.parentNode, range, known)) first = first.parentNode;
+  if (first === start && !isEffectivelyContained(first, range, known)) {
     first = isText(first) ? nextNodeDescendants(first) : first.childNodes[range.startOffset] ?? nextNodeDescendants(first);
   }
-  const stop = range.endContainer.childNodes[range.endOffset] ?? nextNodeDescendants(range.endContainer);
+  const boundaryAncestors = new Set<Node>();
+  for (let n: Node | null = start; n; n = n.parentNode) boundaryAncestors.add(n);
+  for (let n: Node | null = end; n; n = n.parentNode) boundaryAncestors.add(n);
+  const stop = end.childNodes[range.endOffset] ?? nextNodeDescendants(end);
   for (let node: Node | null = first; node && node !== stop; node = nextNode(node)) {
-    if (isEffectivelyContained(node, range) && filter(node)) found.push(node);
+    const contained = boundaryAncestors.has(node) ? isEffectivelyContained(node, range, known) : true;
+    if (contained && filter(node) && visit(node)) return;
   }
+}
+
+/** Every effectively contained node, in tree order, that passes the filter. */
+export function effectivelyContainedNodes(range: BoundaryRange, filter: (node: Node) => boolean = () => true): Node[] {
+  const found: Node[] = [];
+  walkEffectivelyContained(range, filter, (node) => {
+    found.push(node);
+    return false;
+  });
+  return found;
+}
+
+/** The first effectively contained node that passes the filter, or null. */
+export function firstEffectivelyContained(range: BoundaryRange, filter: (node: Node) => boolean): Node | null {
+  let found: Node | null = null;
+  walkEffectivelyContained(range, filter, (node) => {
+    found = node;
+    return true;
+  });
   return found;
 }
 

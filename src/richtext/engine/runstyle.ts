@@ -5,6 +5,7 @@
  */
 import { kit } from "../kit";
 import { isHtmlElement, isText } from "./nodes";
+import { movePreservingRanges } from "./ranges";
 
 const PROPERTIES = ["font-family", "font-size", "font-weight", "font-style", "color"] as const;
 
@@ -24,6 +25,23 @@ function spanAround(node: Node, paragraph: Element): HTMLElement | null {
   return null;
 }
 
+/**
+ * Direct children of the paragraph that would take its new values by inheritance (text
+ * and inline elements other than SPAN runs, line breaks and pictures), grouped where
+ * they stand next to each other.
+ */
+function looseGroups(paragraph: Element): Node[][] {
+  const groups: Node[][] = [];
+  let group: Node[] | null = null;
+  for (let child = paragraph.firstChild; child; child = child.nextSibling) {
+    const loose = isText(child) ? child.data !== "" : child.nodeType === Node.ELEMENT_NODE && !isHtmlElement(child, ["span", "br", "img"]);
+    if (!loose) group = null;
+    else if (group) group.push(child);
+    else groups.push((group = [child]));
+  }
+  return groups;
+}
+
 function fontValues(element: Element): string[] {
   const style = getComputedStyle(element);
   return PROPERTIES.map((p) => style.getPropertyValue(p));
@@ -37,22 +55,32 @@ export function syncParagraphRunStyles(): void {
   if (!start) return;
   const box = (start.parentNode as Element | null)?.closest?.(".superEditorBox");
   if (!box) return;
-  // All values are read before anything is written, so the pass lays out once.
-  const plans: Array<{ paragraph: HTMLElement; own: string[]; first: string[]; runs: HTMLElement[] }> = [];
+  // Reads and writes come in batches: the paragraphs' values, then the runs' writes, then
+  // the first runs' values as those writes left them, then the paragraphs' writes.
+  const plans: Array<{ paragraph: HTMLElement; own: string[]; run: HTMLElement; runs: HTMLElement[]; loose: Node[][] }> = [];
   for (const paragraph of Array.from(box.querySelectorAll<HTMLElement>("p"))) {
     const node = firstTextOrBreak(paragraph);
     if (!node) continue;
     const run = spanAround(node, paragraph);
     if (!run) continue;
     const runs = Array.from(paragraph.children).filter((c): c is HTMLElement => isHtmlElement(c, "span"));
-    plans.push({ paragraph, own: fontValues(paragraph), first: fontValues(run), runs });
+    plans.push({ paragraph, own: fontValues(paragraph), run, runs, loose: looseGroups(paragraph) });
   }
-  for (const { paragraph, own, first, runs } of plans) {
+  for (const { paragraph, own, runs, loose } of plans) {
     for (const run of runs) {
       PROPERTIES.forEach((property, i) => {
         if (!run.style.getPropertyValue(property)) run.style.setProperty(property, own[i]);
       });
     }
-    PROPERTIES.forEach((property, i) => paragraph.style.setProperty(property, first[i]));
+    // Text outside the runs would take the first run's values from the paragraph and
+    // change its look: it becomes a run of its own with the values it shows now.
+    for (const group of loose) {
+      const span = paragraph.ownerDocument.createElement("span");
+      PROPERTIES.forEach((property, i) => span.style.setProperty(property, own[i]));
+      paragraph.insertBefore(span, group[0]);
+      for (const node of group) movePreservingRanges(node, span, null);
+    }
   }
+  const firsts = plans.map(({ run }) => fontValues(run));
+  plans.forEach(({ paragraph }, k) => PROPERTIES.forEach((property, i) => paragraph.style.setProperty(property, firsts[k][i])));
 }
