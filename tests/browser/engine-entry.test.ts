@@ -195,3 +195,26 @@ test("the run-style sync leaves text outside the runs looking as it did", async 
   expect(looks.out).toEqual(["aa:italic:400", "bb:normal:400", "cc:normal:400", "dd:normal:700"]);
   expect(await readFixture(editor)).toContain("[bb]cc<b>dd</b></span>");
 });
+
+test("where a text box is not laid out, its trailing line breaks are judged by the markup", async ({ editor }) => {
+  const cases: Array<[string, string]> = [
+    ["<p>ab<br></p>", "<p>ab</p>"],
+    ["<p><br></p>", "<p><br></p>"],
+    ["<p>ab<br><br></p>", "<p>ab<br><br></p>"],
+  ];
+  for (const [markup, expected] of cases) {
+    const result = await editor.evaluate((m) => {
+      const holder = document.createElement("div");
+      holder.className = "superEditorBox";
+      holder.style.display = "none";
+      holder.setAttribute("contenteditable", "true");
+      holder.innerHTML = m;
+      document.getElementById("superEditor")!.appendChild(holder);
+      (window as any).Ombral.require("ombral/engine").removeExtraneousLineBreaksAtTheEndOf(holder.firstChild);
+      const out = holder.innerHTML;
+      holder.remove();
+      return out;
+    }, markup);
+    expect(result, markup).toBe(expected);
+  }
+});

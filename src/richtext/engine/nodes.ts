@@ -271,50 +271,76 @@ function measuringBoxOf(node: Node): HTMLElement | null {
   return null;
 }
 
-/** A BR that starts an otherwise empty line (so it has no height). Measures the layout. */
-export function isCollapsedLineBreak(br: Node): boolean {
-  if (!isHtmlElement(br, "br")) return false;
+/**
+ * Whether the break's line holds something that shows, before the break or after it, within
+ * its block. After the break a further break counts (it gives the line its height); before
+ * the break one ends the search, being the end of the line above.
+ */
+function lineContentBeside(br: Node, direction: "before" | "after"): boolean {
+  let ancestor = br.parentNode;
+  while (ancestor && !isBlockNode(ancestor) && ancestor.parentNode) ancestor = ancestor.parentNode;
+  const step = direction === "after" ? nextNode : previousNode;
+  for (let reference = step(br); reference && isDescendant(reference, ancestor); reference = step(reference)) {
+    if (isBlockNode(reference)) return false;
+    if (isHtmlElement(reference, "br")) return direction === "after";
+    if (isHtmlElement(reference, "img") || (isText(reference) && !isWhitespaceNode(reference))) return true;
+  }
+  return false;
+}
+
+/** The box whose height tells, and its height laid out freely; null when nothing is laid out. */
+function freeHeightOf(br: Node): { box: HTMLElement; height: number; restore: () => void } | null {
   const box = measuringBoxOf(br);
-  if (!box) return false;
+  if (!box) return null;
   const style = box.style.height;
   box.style.height = "auto";
-  const originalHeight = box.offsetHeight;
-  if (originalHeight === 0) {
+  const restore = () => {
     box.style.height = style;
-    throw new Error("isCollapsedLineBreak: original height is zero, bug?");
+    if (box.getAttribute("style") === "") box.removeAttribute("style");
+  };
+  const height = box.offsetHeight;
+  if (height === 0) {
+    restore();
+    return null;
   }
+  return { box, height, restore };
+}
+
+/**
+ * A BR that begins a line holding nothing else (so that line has no height). Decided by the
+ * layout: a probe after the break changes the height only when the break's line is empty.
+ * Where nothing is laid out (a hidden text box), the markup decides: nothing shows after it.
+ */
+export function isCollapsedLineBreak(br: Node): boolean {
+  if (!isHtmlElement(br, "br")) return false;
+  const measured = freeHeightOf(br);
+  if (!measured) return !lineContentBeside(br, "after");
   const probe = br.ownerDocument!.createTextNode("\u200b");
   br.parentNode!.insertBefore(probe, br.nextSibling);
   // Reads after the write on purpose: the probe's effect on the height is the answer.
-  const finalHeight = box.offsetHeight;
+  const probed = measured.box.offsetHeight;
   probe.remove();
-  box.style.height = style;
-  if (box.getAttribute("style") === "") box.removeAttribute("style");
-  return originalHeight !== finalHeight;
+  measured.restore();
+  return probed !== measured.height;
 }
 
-/** A BR whose removal would not change the layout (a lone BR of an LI excepted). Measures the layout. */
+/**
+ * A BR whose removal would not change the layout (a lone BR of an LI excepted). Decided by the
+ * layout; where nothing is laid out, by the markup: a collapsed break after content of its line.
+ */
 export function isExtraneousLineBreak(br: Node): boolean {
   if (!isHtmlElement(br, "br")) return false;
   if (isHtmlElement(br.parentNode, "li") && br.parentNode!.childNodes.length === 1) return false;
-  const box = measuringBoxOf(br);
-  if (!box) return false;
-  const style = box.style.height;
-  box.style.height = "auto";
-  const originalHeight = box.offsetHeight;
-  if (originalHeight === 0) {
-    box.style.height = style;
-    throw new Error("isExtraneousLineBreak: original height is zero, bug?");
-  }
-  const brStyle = br.style.display;
+  const measured = freeHeightOf(br);
+  if (!measured) return !lineContentBeside(br, "after") && lineContentBeside(br, "before");
+  const display = br.style.display;
   br.style.display = "none";
   // Reads after the write on purpose: the break's effect on the height is the answer.
-  const finalHeight = box.offsetHeight;
-  br.style.display = brStyle;
+  const without = measured.box.offsetHeight;
+  br.style.display = display;
   if (br.getAttribute("style") === "") br.removeAttribute("style");
-  box.style.height = style;
-  if (box.getAttribute("style") === "") box.removeAttribute("style");
-  return originalHeight === finalHeight;
+  measured.restore();
+  return without === measured.height;
 }
 
 /** The standard's block start point, with the editable's start and a P's start added. */
