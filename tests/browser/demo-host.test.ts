@@ -1,29 +1,9 @@
-import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { projectRoot, useDemoServer } from "./demo-server";
 import { expect, test } from "@playwright/test";
 
-const root = join(import.meta.dirname ?? new URL(".", import.meta.url).pathname, "../..");
-let server: ChildProcess | undefined;
-let address = "";
-
-test.beforeAll(async ({}, info) => {
-  if (info.project.name !== "desktop") return;
-  server = spawn(process.execPath, [join(root, "scripts/serve.mjs")], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
-  address = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    server!.stdout!.on("data", (chunk) => {
-      output += String(chunk);
-      const found = /demo host: (http:\/\/\S+?)\//.exec(output);
-      if (found) resolve(found[1]);
-    });
-    server!.on("exit", (code) => reject(new Error(`the demo server stopped (${code})`)));
-  });
-});
-
-test.afterAll(() => {
-  server?.kill();
-});
+const demo = useDemoServer();
 
 test.describe("the demo host", () => {
   test.beforeEach(({}, info) => {
@@ -31,21 +11,21 @@ test.describe("the demo host", () => {
   });
 
   test("shows the editor's ready word in its log", async ({ page }) => {
-    await page.goto(address + "/");
+    await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
   });
 
   test("keeps the error log of the editor and answers JSON", async ({ request }) => {
     const marker = `probe ${Date.now()}`;
-    const reply = await request.post(address + "/api/errorlog/add", { data: { log: marker } });
+    const reply = await request.post(demo.address() + "/api/errorlog/add", { data: { log: marker } });
     expect(await reply.json()).toEqual({ ok: true });
-    const file = join(root, ".runtime/errorlog.log");
+    const file = join(projectRoot, ".runtime/errorlog.log");
     expect(existsSync(file) && readFileSync(file, "utf8")).toContain(marker);
-    expect((await request.post(address + "/snap.ashx", { data: "<html></html>" })).ok()).toBe(true);
+    expect((await request.post(demo.address() + "/snap.ashx", { data: "<html></html>" })).ok()).toBe(true);
   });
 
   test("loads a sample card, reads its cover and length, and saves, clears and loads it again", async ({ page }) => {
-    await page.goto(address + "/");
+    await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
     const documentPanel = page.locator("fieldset", { hasText: "Document" });
     const blocks = page.frameLocator("#editor").locator("#superEditor > .dragThis");
@@ -67,7 +47,7 @@ test.describe("the demo host", () => {
   });
 
   test("its formatting bar formats the text block selected as a block", async ({ page }) => {
-    await page.goto(address + "/");
+    await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
     const frame = page.frameLocator("#editor");
     const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
@@ -89,7 +69,7 @@ test.describe("the demo host", () => {
     page.on("response", (r) => {
       if (r.status() >= 400) missing.push(r.url());
     });
-    await page.goto(address + "/");
+    await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
     const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
     const calls: [string, string][] = [
@@ -113,7 +93,7 @@ test.describe("the demo host", () => {
   });
 
   test("serves nothing outside its folders", async ({ request }) => {
-    expect((await request.get(address + "/editor/..%2f..%2fpackage.json")).status()).toBe(404);
-    expect((await request.get(address + "/samples/..%2f..%2fpackage.json")).status()).toBe(404);
+    expect((await request.get(demo.address() + "/editor/..%2f..%2fpackage.json")).status()).toBe(404);
+    expect((await request.get(demo.address() + "/samples/..%2f..%2fpackage.json")).status()).toBe(404);
   });
 });

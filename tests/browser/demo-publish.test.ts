@@ -1,28 +1,7 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { join } from "node:path";
+import { useDemoServer } from "./demo-server";
 import { expect, test, type Frame, type Page } from "@playwright/test";
 
-const root = join(import.meta.dirname ?? new URL(".", import.meta.url).pathname, "../..");
-let server: ChildProcess | undefined;
-let address = "";
-
-test.beforeAll(async ({}, info) => {
-  if (info.project.name !== "desktop") return;
-  server = spawn(process.execPath, [join(root, "scripts/serve.mjs")], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
-  address = await new Promise<string>((resolve, reject) => {
-    let output = "";
-    server!.stdout!.on("data", (chunk) => {
-      output += String(chunk);
-      const found = /demo host: (http:\/\/\S+?)\//.exec(output);
-      if (found) resolve(found[1]);
-    });
-    server!.on("exit", (code) => reject(new Error(`the demo server stopped (${code})`)));
-  });
-});
-
-test.afterAll(() => {
-  server?.kill();
-});
+const demo = useDemoServer();
 
 async function loadSample(page: Page, name: string): Promise<void> {
   const control = page.locator(".control", { has: page.getByRole("button", { name: "Load a sample" }) });
@@ -49,7 +28,7 @@ test.describe("the demo host's previews", () => {
   });
 
   test("show the published page beside the editor, in rem and at 960 px", async ({ page }) => {
-    await page.goto(address + "/");
+    await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
     await loadSample(page, "article.html");
     const rem = await preview(page, "Preview");
@@ -70,7 +49,7 @@ test.describe("the demo host's previews", () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
-    await page.goto(address + "/");
+    await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
     await loadSample(page, "hostile.html");
     const shown = await preview(page, "Preview");
