@@ -23,7 +23,7 @@ import { renewPictureIds } from "./picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { AdjustSameGap4Blocks, AllBlocks, CalcRevertSameGap4Blocks, MakeGapMenu4Blocks, MakeShadow4Blocks } from "./rows";
 import { sanitizeToFragment } from "./sanitize";
-import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
+import { designSizeCopy, Height2FitText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -77,13 +77,8 @@ function undoSavePreparation(root: HTMLElement): void {
 
 /** The working copy of the canvas: on phones in an article, the rows with text at design sizes. */
 function workingCopy(root: HTMLElement): HTMLElement {
-  if (isTouchDevice() && isArticle()) {
-    const template = document.createElement("template");
-    // Our own markup, copied from the live canvas: parsed inert, so nothing in it runs twice.
-    template.innerHTML = HtmlByPurifyHappyText4Blocks(AllBlocks(), window.screen.width / PAGE_WIDTH);
-    const wrapper = template.content.firstElementChild as HTMLElement | null;
-    if (wrapper) return wrapper;
-  }
+  // Copies of the live canvas's own (already cleaned) blocks: cloning runs nothing.
+  if (isTouchDevice() && isArticle()) return designSizeCopy(AllBlocks(), window.screen.width / PAGE_WIDTH);
   return root.cloneNode(true) as HTMLElement;
 }
 

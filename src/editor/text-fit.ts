@@ -85,6 +85,11 @@ export function HumanHappyText4Blocks(rows?: RowList | null, factor?: unknown, n
  * blocks below it shifted by the change of its height: the markup of one wrapper element.
  */
 export function HtmlByPurifyHappyText4Blocks(rows?: RowList | null, factor?: unknown): string {
+  return designSizeCopy(rows, factor).outerHTML;
+}
+
+/** The copy of `HtmlByPurifyHappyText4Blocks` as one detached wrapper element, for callers that work on it. */
+export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLElement {
   const list = rowsOrAll(rows);
   const f = Number(factor);
   const own = f > 1 ? Cls.bigger : Cls.smaller;
@@ -128,7 +133,7 @@ export function HtmlByPurifyHappyText4Blocks(rows?: RowList | null, factor?: unk
     }
     wrapper.appendChild(copy);
   }
-  return wrapper.outerHTML;
+  return wrapper;
 }
 
 function hasInlineHeight(block: HTMLElement): boolean {
