@@ -8,7 +8,7 @@ import { notify } from "../page/bridge";
 import { pointerEvents } from "../page/browser";
 import { getData, setData } from "../page/element-data";
 import { $all, $one } from "../page/query";
-import { Cls, Ids, Kind, KindClass, buildCornerHandle, canvas, contentBox, type KindCode } from "./block-format";
+import { Cls, Ids, Kind, KindClass, activeBlock, buildCornerHandle, canvas, contentBox, type KindCode } from "./block-format";
 import { Composition, isArticle, state as composition } from "./composition";
 import { kit } from "./kit";
 import { objClosestBlock } from "./layout";
@@ -58,11 +58,6 @@ export const activationHooks: {
 
 function menu(): HTMLElement | null {
   return document.getElementById(Ids.blockMenu);
-}
-
-function activeBlock(): HTMLElement | null {
-  const root = canvas();
-  return root ? $one(root, `.${Cls.block}.${Cls.active}`) : null;
 }
 
 /** The kind code of an element by its classes; 1 for an element of no kind. */

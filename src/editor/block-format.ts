@@ -121,6 +121,11 @@ export function canvas(doc: Document = document): HTMLElement | null {
   return doc.getElementById(Ids.canvas);
 }
 
+/** The active block of the canvas, or null. */
+export function activeBlock(root: ParentNode | null = canvas()): HTMLElement | null {
+  return root ? root.querySelector<HTMLElement>(`.${Cls.block}.${Cls.active}`) : null;
+}
+
 /** Every block of the canvas (never the spacer), in document order. */
 export function blocksOf(root: ParentNode | null = canvas()): HTMLElement[] {
   if (!root) return [];

@@ -9,7 +9,7 @@ import { isTouchDevice, pointerEvents } from "../page/browser";
 import { getData, removeData, setData } from "../page/element-data";
 import { $one } from "../page/query";
 import { blockMenuShow, blockShow, deleteAllBlockBar, resetAllGapMenus, setBlockMenuStation } from "./activation";
-import { Cls, Kind, KindClass, canvas, closestBlock, contentBox } from "./block-format";
+import { Cls, Kind, KindClass, activeBlock, canvas, closestBlock, contentBox } from "./block-format";
 import { isArticle } from "./composition";
 import { indexParam } from "./index-param";
 import { endTextEditing, kit } from "./kit";
@@ -106,11 +106,6 @@ function isTap(distance: Point): boolean {
 }
 
 // ---- State queries ----
-
-function activeBlock(): HTMLElement | null {
-  const root = canvas();
-  return root ? $one(root, `.${Cls.block}.${Cls.active}`) : null;
-}
 
 function isText(block: Element | null | undefined): boolean {
   return !!block && block.classList.contains(KindClass.text);

@@ -2,8 +2,7 @@
  * The block style record kept percent-encoded in a block's `echoStyle` attribute, and
  * `Json_change`, which reads and writes it through the current record `BlockData`.
  */
-import { $one } from "../page/query";
-import { Cls, blocksOf, canvas } from "./block-format";
+import { activeBlock, blocksOf, canvas } from "./block-format";
 
 /** Every key the editor knows, with the value a new block gets. */
 export interface BlockStyleRecord {
@@ -206,12 +205,6 @@ export function SetElementValue(key: string | null | undefined, value: unknown, 
   // JSON has no undefined: a key set to nothing would vanish from the record, so it holds null.
   if (key != null && key !== "") record[key] = value === undefined ? null : value;
   write(block, record);
-}
-
-/** The active block of the canvas, or null. */
-function activeBlock(): HTMLElement | null {
-  const root = canvas();
-  return root ? $one(root, `.${Cls.block}.${Cls.active}`) : null;
 }
 
 /** `SetElementValue` on the active block; nothing without one. */
