@@ -194,6 +194,15 @@ export function numberValue(text: string | null | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+/**
+ * A value given by a caller or read from an attribute as a finite number: a number as it
+ * is, anything else read as text the way parseFloat does; null when that gives none.
+ */
+export function optionalNumber(value: unknown): number | null {
+  const n = typeof value === "number" ? value : parseFloat(String(value));
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The number in its shortest form that reads back as the same value. */
 export function numberText(value: number): string {
   if (!Number.isFinite(value) || value === 0) return "0";

@@ -5,6 +5,7 @@
 import { $all, $one } from "../page/query";
 import { blockShow } from "./activation";
 import { Cls, Ids, KindClass, contentBox } from "./block-format";
+import { optionalNumber } from "./inline-style";
 import { sanitizeToFragment } from "./sanitize";
 import { getRadomNum, numberText, svgDefaultSize } from "./shape-geometry";
 import { recordValue } from "./style-record";
@@ -39,14 +40,8 @@ export function coverSize(W: number, H: number, g: number, h: number): Size {
   return height < H ? { width: (H * g) / h, height: H } : { width: W, height };
 }
 
-function number(value: unknown): number | null {
-  if (value === null || value === undefined || value === "") return null;
-  const n = typeof value === "number" ? value : parseFloat(String(value));
-  return Number.isFinite(n) ? n : null;
-}
-
 function positive(value: unknown, fallback: number): number {
-  const n = number(value);
+  const n = optionalNumber(value);
   return n !== null && n > 0 ? n : fallback;
 }
 
@@ -189,24 +184,24 @@ export function svgIMGResize(block: HTMLElement | null | undefined): void {
 }
 
 function refitPicture(block: HTMLElement, svg: SVGSVGElement, picture: SVGElement): void {
-  const referenceWidth = number(svg.getAttribute("width_"));
-  const referenceHeight = number(svg.getAttribute("height_"));
-  const blockWidth = number(block.getAttribute("width_"));
-  const blockHeight = number(block.getAttribute("height_"));
+  const referenceWidth = optionalNumber(svg.getAttribute("width_"));
+  const referenceHeight = optionalNumber(svg.getAttribute("height_"));
+  const blockWidth = optionalNumber(block.getAttribute("width_"));
+  const blockHeight = optionalNumber(block.getAttribute("height_"));
   if (!referenceWidth || !referenceHeight || blockWidth === null || blockHeight === null) return;
   const dx = blockWidth / referenceWidth;
   const dy = blockHeight / referenceHeight;
-  const width = (number(picture.getAttribute("width_")) ?? 0) * dx;
-  const height = (number(picture.getAttribute("height_")) ?? 0) * dy;
-  const x = (number(picture.getAttribute("x_")) ?? 0) * dx;
-  const y = (number(picture.getAttribute("y_")) ?? 0) * dy;
+  const width = (optionalNumber(picture.getAttribute("width_")) ?? 0) * dx;
+  const height = (optionalNumber(picture.getAttribute("height_")) ?? 0) * dy;
+  const x = (optionalNumber(picture.getAttribute("x_")) ?? 0) * dx;
+  const y = (optionalNumber(picture.getAttribute("y_")) ?? 0) * dy;
   setPictureSize(picture, width, height);
   picture.setAttribute("x", numberText(x) + "px");
   picture.setAttribute("y", numberText(y) + "px");
   // The cutting outline turns about the picture's centre against the picture's own rotation.
   const cx = width / 2 + x;
   const cy = height / 2 + y;
-  const turn = -(number(picture.getAttribute("rotate")) ?? 0);
+  const turn = -(optionalNumber(picture.getAttribute("rotate")) ?? 0);
   const transform = `translate(${numberText(cx)}px,${numberText(cy)}px) rotate(${numberText(turn)}deg) translate(${numberText(-cx)}px,${numberText(-cy)}px)`;
   for (const clip of $all<SVGElement>(block, "clipPath")) clip.style.transform = transform;
 }

@@ -7,6 +7,7 @@
 import { toElements, type ElementSet } from "../page/query";
 import { KindClass, canvas } from "./block-format";
 import { blocksInside } from "./editing-area";
+import { optionalNumber } from "./inline-style";
 import { fillSVGImg, pictureOf } from "./picture-fill";
 import { drawSvg, scrollerPadding } from "./shapes";
 import { SetElementValue } from "./style-record";
@@ -22,19 +23,13 @@ export const tracking = {
   activeFontBoxUnders: [] as HTMLElement[],
 };
 
-function number(value: unknown): number | null {
-  if (value === null || value === undefined || value === "") return null;
-  const n = typeof value === "number" ? value : parseFloat(String(value));
-  return Number.isFinite(n) ? n : null;
-}
-
 function layoutTop(block: Element): number {
   return parseFloat(getComputedStyle(block).top) || 0;
 }
 
 /** The blocks of the editing area whose on-screen top is at or below viewport y, in canvas order. */
 export function GetUndersBelow(y: unknown): HTMLElement[] {
-  const line = number(y);
+  const line = optionalNumber(y);
   if (line === null) return [];
   const blocks = blocksInside();
   const tops = blocks.map((block) => block.getBoundingClientRect().top);
@@ -43,7 +38,7 @@ export function GetUndersBelow(y: unknown): HTMLElement[] {
 
 /** Moves each block's layout top to its whole-number part plus delta; nothing for no blocks or no shift. */
 export function AdjustComsByDeltaY(blocks: ElementSet, delta: unknown): void {
-  const shift = number(delta);
+  const shift = optionalNumber(delta);
   const list = toElements(blocks) as HTMLElement[];
   if (!shift || !list.length) return;
   const tops = list.map(layoutTop);
@@ -81,11 +76,11 @@ export function SetFontUnderFlow(block: HTMLElement | null | undefined): boolean
 
 /** Applies a new geometry to a block; a text block's height stays with its text. Missing sizes do nothing. */
 export function resizeDragThis(block: HTMLElement | null | undefined, left: unknown, top: unknown, width: unknown, height: unknown): void {
-  const w = number(width);
-  const h = number(height);
+  const w = optionalNumber(width);
+  const h = optionalNumber(height);
   if (!block || w === null || h === null) return;
-  const x = number(left);
-  const y = number(top);
+  const x = optionalNumber(left);
+  const y = optionalNumber(top);
   if (x !== null) block.style.left = x + "px";
   if (y !== null) block.style.top = y + "px";
   block.style.width = w + "px";
@@ -107,8 +102,8 @@ export function resizeDragThisImageRect(
   const picture = pictureOf(block);
   if (!block || !picture) return;
   const address = href ?? picture.getAttribute("xlink:href") ?? picture.getAttribute("href") ?? "";
-  const dx = number(x);
-  const dy = number(y);
+  const dx = optionalNumber(x);
+  const dy = optionalNumber(y);
   if (dx !== null) {
     picture.setAttribute("x", dx + "px");
     picture.setAttribute("x_", String(dx));

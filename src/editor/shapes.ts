@@ -5,6 +5,7 @@
 import { $one } from "../page/query";
 import { Cls, Ids, buildShapeFrame, canvas, contentBox, isShapeName, type ShapeName } from "./block-format";
 import { indexParam } from "./index-param";
+import { optionalNumber } from "./inline-style";
 import { clientRect, insertion } from "./insertion-top";
 import { setSuperEditorHeight } from "./layout";
 import { svgIMGResize } from "./picture-fill";
@@ -23,11 +24,6 @@ import {
 export * from "./shape-geometry";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
-
-function size(value: unknown): number | null {
-  const n = typeof value === "number" ? value : parseFloat(String(value));
-  return Number.isFinite(n) ? n : null;
-}
 
 /** The left padding of the scroll container, 20 in the standard layout. */
 export function scrollerPadding(): number {
@@ -75,8 +71,8 @@ export function getBlockElement(inner: ShapeElement | null, kind: unknown, w: nu
 export function drawSvg(block: Element | null | undefined, kind: unknown, w: unknown, h: unknown, _base?: unknown): HTMLElement | null {
   if (!isShapeName(kind)) return null;
   if (block) return redrawShape(block as HTMLElement, kind, w, h);
-  const width = size(w) ?? svgDefaultSize;
-  const height = size(h) ?? svgDefaultSize;
+  const width = optionalNumber(w) ?? svgDefaultSize;
+  const height = optionalNumber(h) ?? svgDefaultSize;
   const created = getBlockElement(newShapeElement(kind, width, height), kind, width, height);
   const root = canvas();
   if (!created || !root) return null;
@@ -86,8 +82,8 @@ export function drawSvg(block: Element | null | undefined, kind: unknown, w: unk
 }
 
 function redrawShape(block: HTMLElement, kind: ShapeName, w: unknown, h: unknown): HTMLElement | null {
-  const width = size(w);
-  const height = size(h);
+  const width = optionalNumber(w);
+  const height = optionalNumber(h);
   if (width === null || height === null) return null;
   const P = block_div_padding;
   block.style.width = width + "px";
@@ -101,8 +97,8 @@ function redrawShape(block: HTMLElement, kind: ShapeName, w: unknown, h: unknown
   if (!inner) return null;
   const strokeAttribute = kind === "circle" ? "circleForStroke" : kind === "rectangle" ? "rectangleForStroke" : null;
   const attributes = redrawAttributes(kind, width - P, height - P, {
-    stroke: strokeAttribute ? size(block.getAttribute(strokeAttribute)) ?? 0 : 0,
-    points: size(inner.getAttribute("num")) ?? undefined,
+    stroke: strokeAttribute ? optionalNumber(block.getAttribute(strokeAttribute)) ?? 0 : 0,
+    points: optionalNumber(inner.getAttribute("num")) ?? undefined,
   });
   for (const [name, value] of Object.entries(attributes ?? {})) inner.setAttribute(name, value);
   svgIMGResize(block);
