@@ -5,6 +5,7 @@
  * go, audio blocks are put into their stopped state, and text gets sizes that follow the
  * reader's screen.
  */
+import { $all } from "../page/query";
 import { Cls } from "./block-format";
 import { CANVAS_WIDTH, REM_BASE } from "./flow-grouping";
 import { isValidFamily } from "./font-family";
@@ -49,10 +50,6 @@ function paragraphSize(style: StyleEdit): number {
   return style.has("font-size") ? numberValue(style.get("font-size")) : DEFAULT_PARAGRAPH_SIZE;
 }
 
-function elementsOf(root: Element, selector: string): HTMLElement[] {
-  return Array.from(root.querySelectorAll<HTMLElement>(selector));
-}
-
 /** Removes the bookkeeping attributes from the block element itself, whatever their case. */
 export function cleanupAttributes(block: Element): void {
   const found: string[] = [];
@@ -91,18 +88,18 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
       svg.setAttribute("preserveAspectRatio", "none");
     }
   }
-  for (const box of elementsOf(block, "div." + Cls.shapeText)) {
+  for (const box of $all(block, "div." + Cls.shapeText)) {
     editStyle(box, (style) => convertWhenSet(style, ["left", "top", "width", "height", "min-height", "max-height"], pageWidth));
-    for (const paragraph of elementsOf(box, "p")) {
+    for (const paragraph of $all(box, "p")) {
       editStyle(paragraph, (style) => {
         style.set("font-size", convertLength(paragraphSize(style), pageWidth));
         style.remove("height");
       });
-      for (const span of elementsOf(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth, true));
+      for (const span of $all(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth, true));
     }
     for (const name of ["placeholder", "id", "contenteditable"]) box.removeAttribute(name);
   }
-  for (const frame of elementsOf(block, "div." + Cls.frame)) {
+  for (const frame of $all(block, "div." + Cls.frame)) {
     editStyle(frame, (style) => convertWhenSet(style, ["left", "right", "top", "bottom"].map((side) => `border-${side}-width`), pageWidth));
   }
   for (const child of Array.from(block.children)) {
@@ -110,17 +107,17 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
     const kept = name === "svg" || name === "a" || (name === "div" && KEPT_CHILDREN.some((c) => child.classList.contains(c)));
     if (!kept) child.remove();
   }
-  for (const label of elementsOf(block, "div." + Cls.label)) convertLabel(label, pageWidth);
+  for (const label of $all(block, "div." + Cls.label)) convertLabel(label, pageWidth);
   cleanupAttributes(block);
 }
 
 function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
-  for (const button of elementsOf(label, ".delete_imglable")) button.remove();
+  for (const button of $all(label, ".delete_imglable")) button.remove();
   editStyle(label, (style) => {
     style.set("position", "absolute");
     convertWhenSet(style, ["left", "top", "width", "height"], pageWidth, true);
   });
-  for (const span of elementsOf(label, "span")) {
+  for (const span of $all(label, "span")) {
     editStyle(span, (style) => {
       convertWhenSet(style, ["font-size", "line-height", "width", "min-width", "max-width"], pageWidth, true);
       if (style.get("height") !== "100%") convertWhenSet(style, ["height"], pageWidth, true);
@@ -129,7 +126,7 @@ function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
         if (value) style.set(property, convertWords(value, pageWidth));
       }
     });
-    for (const b of elementsOf(span, "b")) {
+    for (const b of $all(span, "b")) {
       editStyle(b, (style) => {
         convertWhenSet(style, ["left", "top", "width", "height", "border-radius"], pageWidth);
         const shadow = style.get("box-shadow");
@@ -168,7 +165,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
     const value = style.get(property);
     if (value.includes("px")) style.set(property, sized(numberValue(value)));
   };
-  const paragraphs = elementsOf(block, "p");
+  const paragraphs = $all(block, "p");
   paragraphs.forEach((paragraph, i) => {
     const next = paragraphs[i + 1];
     editStyle(paragraph, (style) => {
@@ -192,7 +189,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
         sizePixels(style, "margin-bottom");
       }
     });
-    for (const span of elementsOf(paragraph, "span")) {
+    for (const span of $all(paragraph, "span")) {
       editStyle(span, (style) => {
         const size = style.get("font-size");
         if (resize && size && !(size.indexOf("rem") > 0)) style.set("font-size", sized(numberValue(size)));
@@ -226,7 +223,7 @@ function pixelSize(element: Element): number | null {
 
 function convertToEm(block: HTMLElement): void {
   const changes: [HTMLElement, string][] = [];
-  for (const element of elementsOf(block, "p, span")) {
+  for (const element of $all(block, "p, span")) {
     if (element.localName === "p") {
       const size = styleValue(element, "font-size") || DEFAULT_PARAGRAPH_SIZE + "px";
       if (size.includes("px")) changes.push([element, lengthText(numberValue(size) / REM_BASE, "em")]);
@@ -241,7 +238,7 @@ function convertToEm(block: HTMLElement): void {
     if (reference !== null) changes.push([element, lengthText(own / reference, "em")]);
   }
   for (const [element, size] of changes) setStyle(element, "font-size", size);
-  if (changes.length) for (const box of elementsOf(block, "." + Cls.content)) box.classList.add("flow");
+  if (changes.length) for (const box of $all(block, "." + Cls.content)) box.classList.add("flow");
 }
 
 /**
@@ -308,7 +305,7 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
     ["h3", ["font-size", "right", "bottom"]],
   ];
   for (const [selector, properties] of items) {
-    const matching = elementsOf(block, selector);
+    const matching = $all(block, selector);
     if (!matching.length) continue;
     const converted: [string, string][] = [];
     editStyle(matching[0], (style) => {
@@ -345,7 +342,7 @@ export function copySizeToContentBoxes(block: HTMLElement): void {
     }
   });
   if (!sizes.length) return;
-  for (const box of elementsOf(block, "." + Cls.content)) {
+  for (const box of $all(block, "." + Cls.content)) {
     editStyle(box, (style) => {
       for (const [property, value] of sizes) style.set(property, value);
     });
