@@ -13,7 +13,6 @@ export type LockLevel = (typeof Lock)[keyof typeof Lock];
 
 /** The block's lock level, or undefined for a block that is not a listed component. */
 export function getLock(block: Element | null | undefined): LockLevel | undefined {
-  if (!block || !block.hasAttribute("echoStyle")) return undefined;
   const record = recordOf(block);
   if (!record) return undefined;
   if (record.lock === true) return Lock.locked;
