@@ -119,14 +119,14 @@ interface BlockPlace {
   extra: number;
 }
 
-function readPlace(copy: Element, original: Element): BlockPlace {
-  const height = numberValue(copy.getAttribute("_height_"));
-  const box = measureOf(original)?.box;
+function readPlace(block: Element): BlockPlace {
+  const height = numberValue(block.getAttribute("_height_"));
+  const box = measureOf(block)?.box;
   return {
-    left: numberValue(copy.getAttribute("_left_")),
-    width: numberValue(copy.getAttribute("_width_")),
+    left: numberValue(block.getAttribute("_left_")),
+    width: numberValue(block.getAttribute("_width_")),
     height,
-    angle: numberValue(styleValue(copy, "transform")),
+    angle: numberValue(styleValue(block, "transform")),
     extra: box ? (box.height - height) / 2 : 0,
   };
 }
@@ -174,17 +174,16 @@ function plainRow(doc: Document, block: HTMLElement, gap: number, options: PageO
   const w = options.pageWidth;
   const row = doc.createElement("div");
   setStyle(row, "margin", rowMargin(gap, w));
-  // The parsed document is this conversion's own, so the block itself becomes the copy.
-  const copy = block;
-  row.appendChild(copy);
-  const at = readPlace(copy, block);
-  const text = isTextBlock(copy);
-  const known = convertByKind(copy, options, false, at);
+  // The parsed document is this conversion's own, so the block itself moves into the row.
+  row.appendChild(block);
+  const at = readPlace(block);
+  const text = isTextBlock(block);
+  const known = convertByKind(block, options, false, at);
   const extra = convertLength(at.extra, w);
   const zero = convertLength(0, w);
-  place(copy, at, w, `${extra} ${zero} ${extra} ${zero}`, !text);
+  place(block, at, w, `${extra} ${zero} ${extra} ${zero}`, !text);
   // The size copy reads the sizes just placed; the transform is no concern of the content boxes.
-  if (known) copySizeToContentBoxes(copy);
+  if (known) copySizeToContentBoxes(block);
   return row;
 }
 
@@ -203,9 +202,8 @@ function tableRow(doc: Document, band: Band, gap: number, bandTop: number, optio
     const cell = doc.createElement("td");
     cell.setAttribute("width", "1px");
     cell.setAttribute("valign", "top");
-    const copy = block;
-    cell.appendChild(copy);
-    const at = readPlace(copy, block);
+    cell.appendChild(block);
+    const at = readPlace(block);
     const offset = (measureOf(block)?.box.top ?? bandTop) - bandTop;
     editStyle(cell, (style) => {
       style.set("max-width", "1px");
@@ -214,9 +212,9 @@ function tableRow(doc: Document, band: Band, gap: number, bandTop: number, optio
       style.set("padding-top", convertLength(at.extra + offset, w));
       style.set("padding-bottom", convertLength(at.extra, w));
     });
-    const known = convertByKind(copy, options, true, at);
-    place(copy, at, w, null, true);
-    if (known) copySizeToContentBoxes(copy);
+    const known = convertByKind(block, options, true, at);
+    place(block, at, w, null, true);
+    if (known) copySizeToContentBoxes(block);
     tr.appendChild(cell);
   });
   return table;
