@@ -8,7 +8,7 @@ import { notify } from "../page/bridge";
 import { pointerEvents } from "../page/browser";
 import { getData, setData } from "../page/element-data";
 import { $all, $one } from "../page/query";
-import { Cls, Ids, Kind, KindClass, activeBlock, buildCornerHandle, canvas, contentBox, type KindCode } from "./block-format";
+import { Cls, Ids, Kind, KindClass, activeBlock, buildCornerHandle, canvas, contentBox, scrollerPadding, type KindCode } from "./block-format";
 import { Composition, isArticle, state as composition } from "./composition";
 import { kit } from "./kit";
 import { objClosestBlock } from "./layout";
@@ -191,8 +191,7 @@ export function setBlockMenuStation(element?: HTMLElement | null): void {
   if (!block || !holder || !root) return;
   const canvasRect = root.getBoundingClientRect();
   const rect = block.getBoundingClientRect();
-  const scroller = document.getElementById(Ids.scroller);
-  const pad = scroller ? parseFloat(getComputedStyle(scroller).paddingLeft) || 0 : 0;
+  const pad = scrollerPadding();
   const offset = Math.max(0, Math.min(40, rect.height + 2 * 30 - BUTTON_SIZE));
   holder.style.position = "absolute";
   holder.style.display = "block";

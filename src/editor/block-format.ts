@@ -121,6 +121,13 @@ export function canvas(doc: Document = document): HTMLElement | null {
   return doc.getElementById(Ids.canvas);
 }
 
+/** The left padding of the scroll container, 20 in the standard layout. */
+export function scrollerPadding(): number {
+  const scroller = document.getElementById(Ids.scroller);
+  if (!scroller) return 0;
+  return parseFloat(getComputedStyle(scroller).paddingLeft) || 0;
+}
+
 /** The active block of the canvas, or null. */
 export function activeBlock(root: ParentNode | null = canvas()): HTMLElement | null {
   return root ? root.querySelector<HTMLElement>(`.${Cls.block}.${Cls.active}`) : null;

@@ -5,11 +5,11 @@
  * blocks between full width and column width.
  */
 import { toElements, type ElementSet } from "../page/query";
-import { KindClass, canvas } from "./block-format";
+import { KindClass, canvas, scrollerPadding } from "./block-format";
 import { blocksInside } from "./editing-area";
 import { optionalNumber } from "./inline-style";
 import { fillSVGImg, pictureOf } from "./picture-fill";
-import { drawSvg, scrollerPadding } from "./shapes";
+import { drawSvg } from "./shapes";
 import { SetElementValue } from "./style-record";
 
 /** Width of the whole screen in logical pixels. */

@@ -3,7 +3,7 @@
  * shape block at a new size. The numbers come from the shape geometry.
  */
 import { $one } from "../page/query";
-import { Cls, Ids, buildShapeFrame, canvas, contentBox, isShapeName, type ShapeName } from "./block-format";
+import { Cls, Ids, buildShapeFrame, canvas, contentBox, isShapeName, scrollerPadding, type ShapeName } from "./block-format";
 import { indexParam } from "./index-param";
 import { optionalNumber } from "./inline-style";
 import { clientRect, insertion } from "./insertion-top";
@@ -24,13 +24,6 @@ import {
 export * from "./shape-geometry";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
-
-/** The left padding of the scroll container, 20 in the standard layout. */
-export function scrollerPadding(): number {
-  const scroller = document.getElementById(Ids.scroller);
-  if (!scroller) return 0;
-  return parseFloat(getComputedStyle(scroller).paddingLeft) || 0;
-}
 
 function shapeNode(doc: Document, shape: ShapeElement): SVGElement {
   const node = doc.createElementNS(SVG_NS, shape.tag);
