@@ -2,6 +2,7 @@
  * The block style record kept percent-encoded in a block's `echoStyle` attribute, and
  * `Json_change`, which reads and writes it through the current record `BlockData`.
  */
+import { encodeAddress } from "./block-conversion";
 import { activeBlock, blocksOf, canvas } from "./block-format";
 
 /** Every key the editor knows, with the value a new block gets. */
@@ -108,26 +109,9 @@ export function defaultRecord(block?: Element | null): StyleRecord {
 
 /** The record as its attribute stores it: JSON, percent-encoded except the URI marks and delimiters. */
 export function encodeRecord(record: StyleRecord): string {
-  const json = JSON.stringify(record);
   // A lone surrogate (half of a broken emoji pasted into a link text) cannot be encoded;
   // it becomes the replacement character rather than losing the whole record.
-  return encodeURI(wellFormed(json));
-}
-
-function wellFormed(text: string): string {
-  let out = "";
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i] + text[i + 1];
-        i++;
-      } else out += "\uFFFD";
-    } else if (c >= 0xdc00 && c <= 0xdfff) out += "\uFFFD";
-    else out += text[i];
-  }
-  return out;
+  return encodeAddress(JSON.stringify(record));
 }
 
 /** Decodes an `echoStyle` text; a text that is not an encoded JSON object reads as no record. */
