@@ -98,8 +98,13 @@ const CORNER_RADIUS = 10;
 
 const fillStyle = `fill:${SHAPE_COLOUR};`;
 
+/** Attribute values as markup writes them, numbers in their shortest form, in the given order. */
+function attributeTexts(values: Record<string, string | number>): [string, string][] {
+  return Object.entries(values).map(([k, v]) => [k, typeof v === "number" ? numberText(v) : v]);
+}
+
 function element(tag: ShapeElement["tag"], attributes: Record<string, string | number>): ShapeElement {
-  return { tag, attributes: Object.entries(attributes).map(([k, v]) => [k, typeof v === "number" ? numberText(v) : v]) };
+  return { tag, attributes: attributeTexts(attributes) };
 }
 
 /** The inner element of a new shape of this kind at w × h; null for an unknown kind. */
@@ -155,8 +160,7 @@ export function redrawAttributes(kind: unknown, width: number, height: number, i
   const w = Math.abs(width);
   const h = Math.abs(height);
   const k = finite(inputs.stroke) ? inputs.stroke : 0;
-  const text = (values: Record<string, number | string>) =>
-    Object.fromEntries(Object.entries(values).map(([key, v]) => [key, typeof v === "number" ? numberText(v) : v]));
+  const text = (values: Record<string, number | string>) => Object.fromEntries(attributeTexts(values));
   switch (kind) {
     case "circle":
       return text({ cx: w / 2, cy: h / 2, rx: Math.abs((w - S) / 2 - k / 2), ry: Math.abs((h - S) / 2 - k / 2) });
