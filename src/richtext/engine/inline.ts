@@ -348,10 +348,10 @@ export function closestFitElement(tag: string, range: BoundaryRange): Element | 
 
 /** Gives the node the new value: merged into a matching neighbour, the fitting SPAN restyled, or a new SPAN. */
 export function forceTheValue(node: Node, command: string, newValue: string | null, range?: BoundaryRange | null): void {
-  const paragraph = paragraphOf(node);
-  const scope = range ? (paragraph ? narrowTo(range, paragraph) : range) : null;
   if (!node.parentNode) return;
   if (newValue === null) return;
+  const paragraph = paragraphOf(node);
+  const scope = range ? (paragraph ? narrowTo(range, paragraph) : range) : null;
   if (isAllowedChild(node, "span")) {
     reorderModifiableDescendants(node.previousSibling, command, newValue);
     reorderModifiableDescendants(node.nextSibling, command, newValue);
