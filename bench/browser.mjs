@@ -1,22 +1,15 @@
 // The built page in the system Chromium, for benchmarks: a phone-like page (touch, Android,
 // 360 px wide) loaded from its file the way the app loads it.
 import { chromium } from "@playwright/test";
-import { existsSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { chromiumPath } from "../scripts/chromium.mjs";
+
+export { chromiumPath };
 
 const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dist/index-phone.html")).href;
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
-
-/** Path of the system Chromium, or undefined to let Playwright look. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? "").split(delimiter))
-    for (const name of ["chromium", "chromium-browser", "google-chrome", "chrome"])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  return undefined;
-}
 
 /** Opens a browser; `open()` gives a ready editor page, `close()` ends it all. */
 export async function launch() {
