@@ -59,9 +59,10 @@ function cleanChildren(container: Node, p: Points): boolean {
   const startOffset = p.startOffset;
   const endOffset = p.endOffset;
   let removed = 0;
-  for (let child = container.firstChild; child;) {
+  for (let child = container.firstChild, seen = 0; child; seen++) {
     const next: ChildNode | null = child.nextSibling;
-    const index = indexIn(container, child);
+    // The child's place now: the children merged away before it are gone.
+    const index = seen - removed;
     if (child.nodeType === NodeType.element) {
       if (previous && tagOf(previous) === tagOf(child)) {
         if (p.startContainer === container && startOffset - removed > index) { p.startOffset--; moved = true; }
@@ -100,12 +101,6 @@ function cleanChildren(container: Node, p: Points): boolean {
     child = next;
   }
   return moved;
-}
-
-function indexIn(container: Node, child: Node): number {
-  let i = 0;
-  for (let n = container.firstChild; n && n !== child; n = n.nextSibling) i++;
-  return i;
 }
 
 function dropZeroWidthSpaces(text: Text, p: Points): boolean {

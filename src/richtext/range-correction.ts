@@ -2,6 +2,7 @@
  * Boundary-point correction: a caret or range taken from the user's selection is moved
  * into the text it visually belongs to, so commands find the text they act on.
  */
+import { indexOf, nodeLength } from "./engine/nodes";
 import type { BoundaryRange } from "./kit";
 
 /** Elements the adjacent text search never walks past. */
@@ -85,16 +86,6 @@ function lastTextThroughLastChildren(node: Node): Text | null {
   let n: Node | null = node;
   while (n && !isText(n)) n = n.lastChild;
   return n as Text | null;
-}
-
-function indexOf(node: Node): number {
-  let i = 0;
-  for (let n = node.previousSibling; n; n = n.previousSibling) i++;
-  return i;
-}
-
-function nodeLength(node: Node): number {
-  return isText(node) ? node.length : node.childNodes.length;
 }
 
 /** Whether both boundary points are the same (or there is no end). */

@@ -51,9 +51,10 @@ export function scrollToSelection(animate?: boolean): void {
   if (!selection || !selection.rangeCount) return;
   const range = selection.getRangeAt(0);
   if (!range.collapsed) return;
+  // Asked before measuring: typing during a glide calls this for every character.
+  if (document.body.classList.contains(SCROLLING_MARK)) return;
   const extent = caretExtent(range);
   if (!extent) return;
-  if (document.body.classList.contains(SCROLLING_MARK)) return;
   const element = scroller();
   const plan = scrollPlan(extent.top, extent.bottom, element.scrollTop, visibleHeight);
   if (!plan) return;

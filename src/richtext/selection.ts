@@ -3,6 +3,7 @@
  * selection object that stays current and announces every change on the kit's bus, and the
  * thin wrapper over the web view's selection that `getSelection` hands out.
  */
+import { indexOf } from "./engine/nodes";
 import { kit, trigger, type BoundaryRange } from "./kit";
 import { BLOCK_LEVEL, correctRange, isCollapsedRange, parentEditable } from "./range-correction";
 import {
@@ -175,12 +176,6 @@ function isEditableBlock(node: Node | null): node is HTMLElement {
   return !!node && node.nodeType === 1 && BLOCK_LEVEL.has((node as Element).nodeName.toUpperCase()) && !!(node as HTMLElement).isContentEditable;
 }
 
-function childIndex(node: Node): number {
-  let i = 0;
-  for (let n = node.previousSibling; n; n = n.previousSibling) i++;
-  return i;
-}
-
 /** The editable position nearest to a point, in the direction of the triggering key; null when it stays. */
 function nearestEditablePoint(container: Node, offset: number, forward: boolean): [Node, number] | null {
   if (container.nodeType === 1 && (container as HTMLElement).isContentEditable && !parentEditable(container)) {
@@ -195,10 +190,10 @@ function nearestEditablePoint(container: Node, offset: number, forward: boolean)
   const parent = node.parentNode;
   if (forward) {
     const next = node.nextSibling;
-    return isEditableBlock(next) ? [next, 0] : [parent, childIndex(node) + 1];
+    return isEditableBlock(next) ? [next, 0] : [parent, indexOf(node) + 1];
   }
   const previous = node.previousSibling;
-  return isEditableBlock(previous) ? [previous, previous.childNodes.length] : [parent, childIndex(node)];
+  return isEditableBlock(previous) ? [previous, previous.childNodes.length] : [parent, indexOf(node)];
 }
 
 /** The kit's one selection object. */

@@ -9,7 +9,7 @@ import { getValueOverride, setStateOverride, setValueOverride, unsetValueOverrid
 import {
   isAllowedChild, isAncestor, isBefore, isBlockNode, isEditable, isEditingHost, isElement, isExtraneousLineBreak, isHtmlElement,
   isInclusiveAncestor, isInlineNode, isInvisible, isModifiableElement, isSimpleModifiableElement, isText,
-  isVisible, nodeLength, previousNode, setTagName,
+  isVisible, measuringBreaksOnce, nodeLength, previousNode, setTagName,
 } from "./nodes";
 import {
   comparePoints, commonAncestor, effectivelyContainedNodes, firstEffectivelyContained, isEffectivelyContained, movePreservingRanges,
@@ -137,21 +137,26 @@ export function removeExtraneousLineBreaksBefore(node: Node): void {
   let ref: Node | null = node.previousSibling;
   if (!ref) return;
   while (ref.lastChild) ref = ref.lastChild;
-  while (ref && isInvisible(ref) && !isExtraneousLineBreak(ref) && ref !== node.parentNode) ref = previousNode(ref);
-  if (ref && isEditable(ref) && isExtraneousLineBreak(ref)) ref.parentNode!.removeChild(ref);
+  const found = measuringBreaksOnce(() => {
+    while (ref && isInvisible(ref) && !isExtraneousLineBreak(ref) && ref !== node.parentNode) ref = previousNode(ref);
+    return ref && isEditable(ref) && isExtraneousLineBreak(ref) ? ref : null;
+  });
+  found?.parentNode!.removeChild(found);
 }
 
 export function removeExtraneousLineBreaksAtTheEndOf(node: Node): void {
   let ref: Node | null = node;
   while (ref.lastChild) ref = ref.lastChild;
-  while (ref && isInvisible(ref) && !isExtraneousLineBreak(ref) && ref !== node) ref = previousNode(ref);
-  if (ref && isEditable(ref) && isExtraneousLineBreak(ref)) {
+  const found = measuringBreaksOnce(() => {
+    while (ref && isInvisible(ref) && !isExtraneousLineBreak(ref) && ref !== node) ref = previousNode(ref);
+    if (!ref || !isEditable(ref) || !isExtraneousLineBreak(ref)) return null;
     // Invisible parents go with the break, but not ones holding text, even text that does not
     // show (spaces the layout collapses): formatting never takes text away.
     while (ref.parentNode && ref.parentNode !== node.parentNode && isEditable(ref.parentNode) &&
       !ref.parentNode.textContent && isInvisible(ref.parentNode)) ref = ref.parentNode;
-    ref.parentNode?.removeChild(ref);
-  }
+    return ref;
+  });
+  found?.parentNode?.removeChild(found);
 }
 
 export function removeExtraneousLineBreaksFrom(node: Node): void {
@@ -343,10 +348,10 @@ export function closestFitElement(tag: string, range: BoundaryRange): Element | 
 
 /** Gives the node the new value: merged into a matching neighbour, the fitting SPAN restyled, or a new SPAN. */
 export function forceTheValue(node: Node, command: string, newValue: string | null, range?: BoundaryRange | null): void {
-  const paragraph = paragraphOf(node);
-  const scope = range ? (paragraph ? narrowTo(range, paragraph) : range) : null;
   if (!node.parentNode) return;
   if (newValue === null) return;
+  const paragraph = paragraphOf(node);
+  const scope = range ? (paragraph ? narrowTo(range, paragraph) : range) : null;
   if (isAllowedChild(node, "span")) {
     reorderModifiableDescendants(node.previousSibling, command, newValue);
     reorderModifiableDescendants(node.nextSibling, command, newValue);

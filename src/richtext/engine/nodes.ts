@@ -324,6 +324,24 @@ export function isCollapsedLineBreak(br: Node): boolean {
   return probed !== measured.height;
 }
 
+/** What line breaks measured while a search that changes nothing runs; null otherwise. */
+let measuredBreaks: Map<Node, boolean> | null = null;
+
+/**
+ * Runs a search that changes nothing in the document, measuring each line break at most
+ * once: a measurement lays the page out twice, and a search asks about one break again
+ * and again (whether it is invisible, whether it is extraneous, whether its parent shows).
+ */
+export function measuringBreaksOnce<T>(search: () => T): T {
+  if (measuredBreaks) return search();
+  measuredBreaks = new Map();
+  try {
+    return search();
+  } finally {
+    measuredBreaks = null;
+  }
+}
+
 /**
  * A BR whose removal would not change the layout (a lone BR of an LI excepted). Decided by the
  * layout; where nothing is laid out, by the markup: a collapsed break after content of its line.
@@ -331,6 +349,14 @@ export function isCollapsedLineBreak(br: Node): boolean {
 export function isExtraneousLineBreak(br: Node): boolean {
   if (!isHtmlElement(br, "br")) return false;
   if (isHtmlElement(br.parentNode, "li") && br.parentNode!.childNodes.length === 1) return false;
+  const known = measuredBreaks?.get(br);
+  if (known !== undefined) return known;
+  const answer = measureExtraneousLineBreak(br);
+  measuredBreaks?.set(br, answer);
+  return answer;
+}
+
+function measureExtraneousLineBreak(br: HTMLElement): boolean {
   const measured = freeHeightOf(br);
   if (!measured) return !lineContentBeside(br, "after") && lineContentBeside(br, "before");
   const display = br.style.display;
