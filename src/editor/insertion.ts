@@ -14,6 +14,7 @@ import {
   isShapeName,
 } from "./block-format";
 import { isArticle } from "./composition";
+import { isValidFamily } from "./font-family";
 import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
 import { kit, makeEditable, releaseEditable, setContentEditable } from "./kit";
@@ -426,19 +427,7 @@ export function editorfocus(_ignored: unknown, block: unknown): void {
   kit()?.getEditableHost(box)?.activate();
 }
 
-const VALID_FAMILIES = new Set([
-  "AvantGarde Bk BT", "Didot", "EnglischeSchT", "Freestyle Script", "Times New Roman", "Geometr415 BIk BT", "站酷高端黑",
-  "站酷酷黑", "Source Han Serif CN", "思源宋体 CN", "思源黑体 CN Regular", "思源黑体 CN Medium",
-  "方正兰亭纤黑简体,FZLanTingHeiS-EL-GB", "方正宋三简体,FZSong III-Z05S", "方正清刻本悦宋简体,FZQingKeBenYueSongS-R-GB",
-  "方正兰亭特黑简体,FZLanTingHeiS-H-GB", "方正字迹-叶根友特楷简体,FZZJ-YGYTKJW", "Certa Sans", "Rabiola Serif",
-  "RTWS ShangYa Demo", "Source Han Sans CN", "RTWS JyunYaRuiSung Trial", "Akzidenz-Grotesk BQ", "Proxima Nova",
-  "SF UI Display", "generic-family",
-]);
-
 /** Whether the font family is one the app ships; with `normalise`, quotes and spaces around commas are ignored. */
 export function IsValidFamily(family?: unknown, normalise?: unknown): boolean {
-  if (typeof family !== "string") return false;
-  let value = family;
-  if (normalise === true) value = value.replace(/["']/g, "").replace(/,\s+/g, ",").replace(/\s+,/g, ",");
-  return VALID_FAMILIES.has(value);
+  return typeof family === "string" && isValidFamily(family, normalise === true);
 }

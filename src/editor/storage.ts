@@ -12,10 +12,11 @@ import { audioClick } from "./audio-player";
 import { Cls, Ids, KindClass, buildMoveHint, canvas, isBlock } from "./block-format";
 import { isArticle } from "./composition";
 import { blocksInside, blocksOutside } from "./editing-area";
+import { isValidFamily } from "./font-family";
 import { releaseGapMenu } from "./gap-menu";
 import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
-import { IsValidFamily, setEditablesForComposition } from "./insertion";
+import { setEditablesForComposition } from "./insertion";
 import { endTextEditing, kit, releaseEditable } from "./kit";
 import { lastModuleBottom, setSuperEditorHeight } from "./layout";
 import { Lock, getLock } from "./lock";
@@ -97,7 +98,7 @@ function stripCopy(copy: HTMLElement): void {
   }
   for (const run of $all(copy, `.${Cls.block} p, .${Cls.block} span`)) {
     const family = run.style.fontFamily;
-    if (family && !IsValidFamily(family, true)) run.style.removeProperty("font-family");
+    if (family && !isValidFamily(family, true)) run.style.removeProperty("font-family");
   }
 }
 
