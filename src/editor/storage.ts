@@ -18,13 +18,12 @@ import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
 import { setEditablesForComposition } from "./insertion";
 import { endTextEditing, kit, releaseEditable } from "./kit";
-import { lastModuleBottom, setSuperEditorHeight } from "./layout";
 import { Lock, getLock } from "./lock";
 import { renewPictureIds } from "./picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
-import { AdjustSameGap4Blocks, AllBlocks, CalcRevertSameGap4Blocks, MakeGapMenu4Blocks, MakeShadow4Blocks } from "./rows";
+import { AllBlocks, CalcRevertSameGap4Blocks, layoutPass } from "./rows";
 import { sanitizeToFragment } from "./sanitize";
-import { designSizeCopy, Height2FitText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
+import { designSizeCopy, Height2FitText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -202,17 +201,12 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   if (background !== null && background !== undefined) indexParam.block_background = background;
 
   if (isArticle()) {
-    const rows = AllBlocks();
-    if (emptyCanvas) rememberStoredTopGap(rows, elements);
-    AdjustSameGap4Blocks(rows);
-    if (isTouchDevice()) HumanHappyText4Blocks(AllBlocks(), PAGE_WIDTH / window.screen.width);
-    const laidOut = AllBlocks();
-    MakeShadow4Blocks(laidOut);
-    MakeGapMenu4Blocks(laidOut);
+    // Before the equal gaps: they keep the natural gap a block already remembers.
+    if (emptyCanvas) rememberStoredTopGap(AllBlocks(), elements);
     if (container) container.style.background = ARTICLE_BACKGROUND;
   } else if (container) container.style.background = indexParam.block_background || ARTICLE_BACKGROUND;
 
-  setSuperEditorHeight(lastModuleBottom(), 0);
+  layoutPass();
   if (!isArticle()) {
     // Read after writing: the canvas height was just set.
     const height = root.getBoundingClientRect().height;
