@@ -18,7 +18,7 @@ import { isValidFamily } from "./font-family";
 import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
 import { kit, makeEditable, releaseEditable, setContentEditable } from "./kit";
-import { lastModuleBottom, setSuperEditorHeight } from "./layout";
+import { canvasTop, lastModuleBottom, setSuperEditorHeight } from "./layout";
 import { fillSVGImg, renewPictureIds } from "./picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { layoutPass } from "./rows";
@@ -38,10 +38,6 @@ const SHAPE_FILL = "#6097F1";
 const CARET_SCROLL_MS = 20;
 /** Data entry (never an attribute) on the lowest element of an inserted template. */
 const IN_TEMPLATE = "is_in_template";
-
-function canvasTop(): number {
-  return canvas()?.getBoundingClientRect().top ?? 0;
-}
 
 function number(value: unknown): number | null {
   if (value === null || value === undefined || (typeof value === "string" && value.trim() === "")) return null;

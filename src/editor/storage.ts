@@ -18,6 +18,7 @@ import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
 import { setEditablesForComposition } from "./insertion";
 import { endTextEditing, kit, releaseEditable } from "./kit";
+import { canvasTop } from "./layout";
 import { Lock, getLock } from "./lock";
 import { renewPictureIds } from "./picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
@@ -254,8 +255,7 @@ function pushByRenderedHeight(elements: HTMLElement[], below: HTMLElement[], can
 function rememberStoredTopGap(rows: HTMLElement[][], loaded: HTMLElement[]): void {
   const first = rows[0];
   if (!first || !first.every((block) => loaded.includes(block))) return;
-  const canvasTop = canvas()?.getBoundingClientRect().top ?? 0;
-  const top = Math.min(...first.map((block) => block.getBoundingClientRect().top)) - canvasTop;
+  const top = Math.min(...first.map((block) => block.getBoundingClientRect().top)) - canvasTop();
   for (const block of first) block.setAttribute("origap", String(top - EMPTY_CANVAS_TOP));
 }
 
