@@ -7,7 +7,7 @@
  */
 import { muted } from "../page/bridge";
 import { getData, setData } from "../page/element-data";
-import { $all, toElements } from "../page/query";
+import { $all, $one, toElements } from "../page/query";
 import { Block } from "./activation";
 import {
   Cls, EDITOR_AREA, KindClass, Kind, buildAudioBlock, buildSpacer, buildTextBlock, buildVideoBlock, canvas, contentBox,
@@ -47,7 +47,7 @@ function number(value: unknown): number | null {
 
 function activeBlock(): HTMLElement | null {
   const root = canvas();
-  return root ? $all(root, `.${Cls.block}.${Cls.active}`)[0] ?? null : null;
+  return root ? $one(root, `.${Cls.block}.${Cls.active}`) : null;
 }
 
 /** Ends text editing in the kit: no selection, no active editable. */
@@ -122,7 +122,7 @@ function scrollToInserted(active: HTMLElement | null): void {
   const margin = indexParam.comspace + 20;
   if (getData(active, IN_TEMPLATE) === "true") {
     const index = active.getAttribute("block_index");
-    const frame = index === null ? null : $all(canvas()!, `.${Cls.rowFrame}[shadow_index="${index}"]`)[0];
+    const frame = index === null ? null : $one(canvas()!, `.${Cls.rowFrame}[shadow_index="${index}"]`);
     if (frame) {
       Block.deleteAllBlockBar();
       Block.blockMenuShow(frame, Kind.row);
