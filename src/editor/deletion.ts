@@ -4,23 +4,20 @@
  * gap it leaves and laying the article out again.
  */
 import { notify } from "../page/bridge";
-import { isTouchDevice } from "../page/browser";
 import { $all, $one } from "../page/query";
 import { deleteAllBlockBar } from "./activation";
 import { Cls, KindClass, canvas, closestBlock } from "./block-format";
 import { isArticle } from "./composition";
 import { endTextEditing, kit, releaseEditable } from "./kit";
-import { interval, lastModuleBottom, objClosestBlock, setSuperEditorHeight } from "./layout";
+import { interval, objClosestBlock } from "./layout";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
-import { AdjustSameGap4Blocks, AllBlocks, MakeGapMenu4Blocks, MakeShadow4Blocks } from "./rows";
-import { HumanHappyText4Blocks } from "./text-fit";
+import { AllBlocks, layoutPass } from "./rows";
 
 /** Key codes that delete the selection when they reach the page body. */
 export const DeleteKeys = { backspace: 8, delete: 46 } as const;
 
 /** Targets whose keys are their own: form fields, and spans (typing the host may route there). */
 const OWN_KEY_TAGS = new Set(["INPUT", "SELECT", "TEXTAREA", "SPAN"]);
-const PAGE_WIDTH = 480;
 
 function activeBlock(root: HTMLElement): HTMLElement | null {
   return $one(root, `.${Cls.block}.${Cls.active}`);
@@ -93,8 +90,7 @@ export function deleteSelection(): void {
   frame?.remove();
 
   if (article) {
-    const rows = AllBlocks();
-    const first = rows[0];
+    const first = AllBlocks()[0];
     if (topSpacing && first?.length) {
       const lead = first[0];
       if (lead.getAttribute("adj") !== topSpacing.adj || lead.getAttribute("origap") !== topSpacing.origap) {
@@ -106,13 +102,8 @@ export function deleteSelection(): void {
         }
       }
     }
-    AdjustSameGap4Blocks(rows);
-    if (isTouchDevice()) HumanHappyText4Blocks(AllBlocks(), PAGE_WIDTH / window.screen.width);
-    const laidOut = AllBlocks();
-    MakeShadow4Blocks(laidOut);
-    MakeGapMenu4Blocks(laidOut);
   }
-  setSuperEditorHeight(lastModuleBottom(), 0);
+  layoutPass();
   deleteAllBlockBar();
   notify("cancel_selection");
 }

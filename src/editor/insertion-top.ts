@@ -2,7 +2,7 @@
  * Where the next block goes: below the chosen gap's row, the selected row, the active
  * block's row, or the lowest block.
  */
-import { $all, $one } from "../page/query";
+import { $one } from "../page/query";
 import { Cls, canvas } from "./block-format";
 import { blocksInside } from "./editing-area";
 import { lastModuleBottom } from "./layout";
@@ -27,7 +27,7 @@ export function clientRect(): number {
   if (gapMenu) return (insertion.newTop = gapMenu.getBoundingClientRect().top - GAP_MENU_OFFSET - canvasTop);
   const row = $one(root, `.${Cls.rowFrame}.${Cls.rowSelected}`);
   if (row) return (insertion.newTop = row.getBoundingClientRect().bottom - canvasTop);
-  const active = $all(root, `.${Cls.block}.${Cls.active}`)[0];
+  const active = $one(root, `.${Cls.block}.${Cls.active}`);
   if (!active) return (insertion.newTop = lastModuleBottom() + 1);
   const own = active.getBoundingClientRect();
   let bottom = own.bottom;

@@ -7,17 +7,18 @@
  */
 import { muted } from "../page/bridge";
 import { getData, setData } from "../page/element-data";
-import { $all, toElements } from "../page/query";
+import { $all, $one, toElements } from "../page/query";
 import { Block } from "./activation";
 import {
   Cls, EDITOR_AREA, KindClass, Kind, buildAudioBlock, buildSpacer, buildTextBlock, buildVideoBlock, canvas, contentBox,
   isShapeName,
 } from "./block-format";
 import { isArticle } from "./composition";
+import { isValidFamily } from "./font-family";
 import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
 import { kit, makeEditable, releaseEditable, setContentEditable } from "./kit";
-import { lastModuleBottom, setSuperEditorHeight } from "./layout";
+import { canvasTop, lastModuleBottom, setSuperEditorHeight } from "./layout";
 import { fillSVGImg, renewPictureIds } from "./picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { layoutPass } from "./rows";
@@ -38,10 +39,6 @@ const CARET_SCROLL_MS = 20;
 /** Data entry (never an attribute) on the lowest element of an inserted template. */
 const IN_TEMPLATE = "is_in_template";
 
-function canvasTop(): number {
-  return canvas()?.getBoundingClientRect().top ?? 0;
-}
-
 function number(value: unknown): number | null {
   if (value === null || value === undefined || (typeof value === "string" && value.trim() === "")) return null;
   const n = typeof value === "number" ? value : parseFloat(String(value));
@@ -50,7 +47,7 @@ function number(value: unknown): number | null {
 
 function activeBlock(): HTMLElement | null {
   const root = canvas();
-  return root ? $all(root, `.${Cls.block}.${Cls.active}`)[0] ?? null : null;
+  return root ? $one(root, `.${Cls.block}.${Cls.active}`) : null;
 }
 
 /** Ends text editing in the kit: no selection, no active editable. */
@@ -125,7 +122,7 @@ function scrollToInserted(active: HTMLElement | null): void {
   const margin = indexParam.comspace + 20;
   if (getData(active, IN_TEMPLATE) === "true") {
     const index = active.getAttribute("block_index");
-    const frame = index === null ? null : $all(canvas()!, `.${Cls.rowFrame}[shadow_index="${index}"]`)[0];
+    const frame = index === null ? null : $one(canvas()!, `.${Cls.rowFrame}[shadow_index="${index}"]`);
     if (frame) {
       Block.deleteAllBlockBar();
       Block.blockMenuShow(frame, Kind.row);
@@ -426,19 +423,7 @@ export function editorfocus(_ignored: unknown, block: unknown): void {
   kit()?.getEditableHost(box)?.activate();
 }
 
-const VALID_FAMILIES = new Set([
-  "AvantGarde Bk BT", "Didot", "EnglischeSchT", "Freestyle Script", "Times New Roman", "Geometr415 BIk BT", "站酷高端黑",
-  "站酷酷黑", "Source Han Serif CN", "思源宋体 CN", "思源黑体 CN Regular", "思源黑体 CN Medium",
-  "方正兰亭纤黑简体,FZLanTingHeiS-EL-GB", "方正宋三简体,FZSong III-Z05S", "方正清刻本悦宋简体,FZQingKeBenYueSongS-R-GB",
-  "方正兰亭特黑简体,FZLanTingHeiS-H-GB", "方正字迹-叶根友特楷简体,FZZJ-YGYTKJW", "Certa Sans", "Rabiola Serif",
-  "RTWS ShangYa Demo", "Source Han Sans CN", "RTWS JyunYaRuiSung Trial", "Akzidenz-Grotesk BQ", "Proxima Nova",
-  "SF UI Display", "generic-family",
-]);
-
 /** Whether the font family is one the app ships; with `normalise`, quotes and spaces around commas are ignored. */
 export function IsValidFamily(family?: unknown, normalise?: unknown): boolean {
-  if (typeof family !== "string") return false;
-  let value = family;
-  if (normalise === true) value = value.replace(/["']/g, "").replace(/,\s+/g, ",").replace(/\s+,/g, ",");
-  return VALID_FAMILIES.has(value);
+  return typeof family === "string" && isValidFamily(family, normalise === true);
 }

@@ -35,7 +35,8 @@ export function interval(set: ElementSet, skipFirst = false): Interval {
   return { top, bottom };
 }
 
-function canvasTop(): number {
+/** The canvas's top on screen; 0 when there is no canvas. */
+export function canvasTop(): number {
   return canvas()?.getBoundingClientRect().top ?? 0;
 }
 

@@ -10,7 +10,7 @@ import { Cls, Ids, KindClass, blocksOf, canvas } from "./block-format";
 import { isArticle } from "./composition";
 import { blocksInside } from "./editing-area";
 import { indexParam } from "./index-param";
-import { lastModuleBottom, setSuperEditorHeight, type Interval } from "./layout";
+import { canvasTop, lastModuleBottom, setSuperEditorHeight, type Interval } from "./layout";
 import { fillGapMenu, releaseGapMenu } from "./gap-menu";
 import { screenFactor, scaleTextRows } from "./text-fit";
 
@@ -59,10 +59,6 @@ export function rowInterval(row: readonly Element[], extents: Extents): Interval
     if (e.bottom > bottom) bottom = e.bottom;
   }
   return { top, bottom };
-}
-
-function canvasTop(): number {
-  return canvas()?.getBoundingClientRect().top ?? 0;
 }
 
 /**

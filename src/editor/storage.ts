@@ -12,18 +12,19 @@ import { audioClick } from "./audio-player";
 import { Cls, Ids, KindClass, buildMoveHint, canvas, isBlock } from "./block-format";
 import { isArticle } from "./composition";
 import { blocksInside, blocksOutside } from "./editing-area";
+import { isValidFamily } from "./font-family";
 import { releaseGapMenu } from "./gap-menu";
 import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
-import { IsValidFamily, setEditablesForComposition } from "./insertion";
+import { setEditablesForComposition } from "./insertion";
 import { endTextEditing, kit, releaseEditable } from "./kit";
-import { lastModuleBottom, setSuperEditorHeight } from "./layout";
+import { canvasTop } from "./layout";
 import { Lock, getLock } from "./lock";
 import { renewPictureIds } from "./picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
-import { AdjustSameGap4Blocks, AllBlocks, CalcRevertSameGap4Blocks, MakeGapMenu4Blocks, MakeShadow4Blocks } from "./rows";
+import { AllBlocks, CalcRevertSameGap4Blocks, layoutPass } from "./rows";
 import { sanitizeToFragment } from "./sanitize";
-import { designSizeCopy, Height2FitText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
+import { designSizeCopy, Height2FitText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -97,7 +98,7 @@ function stripCopy(copy: HTMLElement): void {
   }
   for (const run of $all(copy, `.${Cls.block} p, .${Cls.block} span`)) {
     const family = run.style.fontFamily;
-    if (family && !IsValidFamily(family, true)) run.style.removeProperty("font-family");
+    if (family && !isValidFamily(family, true)) run.style.removeProperty("font-family");
   }
 }
 
@@ -201,17 +202,12 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   if (background !== null && background !== undefined) indexParam.block_background = background;
 
   if (isArticle()) {
-    const rows = AllBlocks();
-    if (emptyCanvas) rememberStoredTopGap(rows, elements);
-    AdjustSameGap4Blocks(rows);
-    if (isTouchDevice()) HumanHappyText4Blocks(AllBlocks(), PAGE_WIDTH / window.screen.width);
-    const laidOut = AllBlocks();
-    MakeShadow4Blocks(laidOut);
-    MakeGapMenu4Blocks(laidOut);
+    // Before the equal gaps: they keep the natural gap a block already remembers.
+    if (emptyCanvas) rememberStoredTopGap(AllBlocks(), elements);
     if (container) container.style.background = ARTICLE_BACKGROUND;
   } else if (container) container.style.background = indexParam.block_background || ARTICLE_BACKGROUND;
 
-  setSuperEditorHeight(lastModuleBottom(), 0);
+  layoutPass();
   if (!isArticle()) {
     // Read after writing: the canvas height was just set.
     const height = root.getBoundingClientRect().height;
@@ -259,8 +255,7 @@ function pushByRenderedHeight(elements: HTMLElement[], below: HTMLElement[], can
 function rememberStoredTopGap(rows: HTMLElement[][], loaded: HTMLElement[]): void {
   const first = rows[0];
   if (!first || !first.every((block) => loaded.includes(block))) return;
-  const canvasTop = canvas()?.getBoundingClientRect().top ?? 0;
-  const top = Math.min(...first.map((block) => block.getBoundingClientRect().top)) - canvasTop;
+  const top = Math.min(...first.map((block) => block.getBoundingClientRect().top)) - canvasTop();
   for (const block of first) block.setAttribute("origap", String(top - EMPTY_CANVAS_TOP));
 }
 
