@@ -291,6 +291,11 @@ export function reorderModifiableDescendants(node: Node | null, command: string,
     !areLooselyEquivalentValues(command, effectiveCommandValue(candidate, command), newValue)) return;
   // Lifted out of the element, its text would show its parent's size instead of its own.
   if (sizeItsTextWouldLose(candidate, command)) return;
+  // An element in between that sets its own value would end up inside the lifted one and
+  // cover its text, turning the value off where it was on.
+  for (let between = candidate.parentNode; between && between !== node.parentNode; between = between.parentNode) {
+    if (isElement(between) && specifiedCommandValue(between, command) !== null) return;
+  }
   while (candidate.firstChild) move(candidate.firstChild, candidate.parentNode!, candidate);
   node.parentNode!.insertBefore(candidate, node.nextSibling);
   move(node, candidate, null);
