@@ -63,6 +63,14 @@ function isHeightKept(block: Element): boolean {
   return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
 }
 
+/**
+ * The block's own laid-out height. A turned block's on-screen box is the box of the turn, so
+ * its height would grow the block at every save; its layout height (whole pixels) is kept instead.
+ */
+function renderedHeight(block: HTMLElement): number {
+  return getComputedStyle(block).transform === "none" ? block.getBoundingClientRect().height : block.offsetHeight;
+}
+
 function blocksIn(root: ParentNode): HTMLElement[] {
   return $all(root, "." + Cls.block).filter(isBlock);
 }
@@ -111,7 +119,7 @@ export function GetSuperEditorHtml(): string {
   const article = isArticle();
   if (article) CalcRevertSameGap4Blocks(AllBlocks());
   const sized = blocksIn(root).filter(isHeightKept);
-  const heights = sized.map((block) => block.getBoundingClientRect().height);
+  const heights = sized.map(renderedHeight);
   sized.forEach((block, i) => (block.style.height = heights[i] + "px"));
 
   const copy = workingCopy(root);

@@ -327,6 +327,26 @@ test.describe("save", () => {
     expect(result.live).toEqual(["", "", 1]);
   });
 
+  test("a turned video block keeps its own height through saves and loads", async ({ editor }) => {
+    const heights = await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      let stored =
+        '<div class="dragThis superEditorVideoBox" rotate="90" style="width: 440px; height: 248px; left: 0px; top: 10px; transform: rotate(90deg); z-index: 0;">' +
+        '<div class="superEditorBox"><video width="440" height="248"></video></div></div>';
+      const seen: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        e.clearSuperEidtor();
+        e.SetSuperEditorHtml(stored);
+        stored = e.GetSuperEditorHtml();
+        const holder = document.createElement("div");
+        holder.innerHTML = stored;
+        seen.push(parseFloat(holder.querySelector<HTMLElement>(".superEditorVideoBox")!.style.height));
+      }
+      return seen;
+    });
+    expect(heights).toEqual([248, 248]);
+  });
+
   test("a block dragged wholly outside the scroll container is not stored", async ({ editor }) => {
     const saved = await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
