@@ -94,3 +94,12 @@ export function objClosestBlock(element: Element | null | undefined): HTMLElemen
   for (const block of blocksInside()) if (block !== element && block.getAttribute("block_index") === index) row.push(block);
   return row;
 }
+
+/**
+ * The block's own laid-out height. A turned block's on-screen box is the box of the turn, so
+ * storing that height would grow the block at every save; its layout height (whole pixels) is
+ * taken instead.
+ */
+export function renderedHeight(block: HTMLElement): number {
+  return getComputedStyle(block).transform === "none" ? block.getBoundingClientRect().height : block.offsetHeight;
+}

@@ -18,7 +18,7 @@ import { indexParam } from "./index-param";
 import { clientRect, insertion } from "./insertion-top";
 import { setEditablesForComposition } from "./insertion";
 import { endTextEditing, kit, releaseEditable } from "./kit";
-import { canvasTop } from "./layout";
+import { canvasTop, renderedHeight } from "./layout";
 import { Lock, getLock } from "./lock";
 import { renewPictureIds } from "./picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
@@ -61,14 +61,6 @@ function number(text: string | null | undefined): number {
 
 function isHeightKept(block: Element): boolean {
   return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
-}
-
-/**
- * The block's own laid-out height. A turned block's on-screen box is the box of the turn, so
- * its height would grow the block at every save; its layout height (whole pixels) is kept instead.
- */
-function renderedHeight(block: HTMLElement): number {
-  return getComputedStyle(block).transform === "none" ? block.getBoundingClientRect().height : block.offsetHeight;
 }
 
 function blocksIn(root: ParentNode): HTMLElement[] {

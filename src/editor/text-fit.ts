@@ -7,6 +7,7 @@
 import { Cls, EDITOR_AREA, canvas } from "./block-format";
 import { blocksInside } from "./editing-area";
 import { indexParam } from "./index-param";
+import { renderedHeight } from "./layout";
 import { isSingleTextRow, measure, moveBlock, rowsOrAll, type Extents, type RowList } from "./rows";
 import { textBlockFontSizeScaleBy } from "./text-scaling";
 
@@ -94,7 +95,8 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLEle
   const f = Number(factor);
   const own = f > 1 ? Cls.bigger : Cls.smaller;
   const extents = measure(list.flat());
-  const entries: { copy: HTMLElement; rescale: boolean; liveHeight: number; height: number }[] = [];
+  // `height` is the on-screen extent the blocks below follow; `ownHeight` the height stored.
+  const entries: { copy: HTMLElement; rescale: boolean; liveHeight: number; height: number; ownHeight: number }[] = [];
   const staging = document.createElement("div");
   staging.style.cssText = "position:absolute;left:0;top:0;width:100%;visibility:hidden;";
   for (const row of list) {
@@ -107,14 +109,18 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLEle
         textBlockFontSizeScaleBy(copy, f);
         staging.appendChild(copy);
       }
-      entries.push({ copy, rescale, liveHeight: e.bottom - e.top, height: 0 });
+      entries.push({ copy, rescale, liveHeight: e.bottom - e.top, height: 0, ownHeight: 0 });
     }
   }
   const root = canvas();
   if (root && staging.firstChild) {
     root.appendChild(staging);
     // Read after writing: a copy has a height only once it is laid out; all are read in one batch.
-    for (const entry of entries) if (entry.rescale) entry.height = entry.copy.getBoundingClientRect().height;
+    for (const entry of entries) {
+      if (!entry.rescale) continue;
+      entry.height = entry.copy.getBoundingClientRect().height;
+      entry.ownHeight = renderedHeight(entry.copy);
+    }
     staging.remove();
   }
   const wrapper = document.createElement("div");
@@ -127,7 +133,7 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLEle
       copy.setAttribute("top", String(top));
     }
     if (entry.rescale) {
-      copy.style.height = entry.height + "px";
+      copy.style.height = entry.ownHeight + "px";
       copy.classList.remove(Cls.bigger, Cls.smaller);
       shift += entry.height - entry.liveHeight;
     }

@@ -327,24 +327,30 @@ test.describe("save", () => {
     expect(result.live).toEqual(["", "", 1]);
   });
 
-  test("a turned video block keeps its own height through saves and loads", async ({ editor }) => {
+  test("turned video and text blocks keep their own heights through saves and loads", async ({ editor }) => {
     const heights = await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
       let stored =
         '<div class="dragThis superEditorVideoBox" rotate="90" style="width: 440px; height: 248px; left: 0px; top: 10px; transform: rotate(90deg); z-index: 0;">' +
-        '<div class="superEditorBox"><video width="440" height="248"></video></div></div>';
-      const seen: number[] = [];
+        '<div class="superEditorBox"><video width="440" height="248"></video></div></div>' +
+        '<div class="dragThis superEditorFontBox" rotate="90" style="width: 440px; left: 0px; top: 700px; transform: rotate(90deg); z-index: 0;">' +
+        '<div class="superEditorBox"><p><span style="font-size: 21px;">turned</span></p></div></div>';
+      const seen: number[][] = [];
       for (let round = 0; round < 2; round++) {
         e.clearSuperEidtor();
         e.SetSuperEditorHtml(stored);
         stored = e.GetSuperEditorHtml();
         const holder = document.createElement("div");
         holder.innerHTML = stored;
-        seen.push(parseFloat(holder.querySelector<HTMLElement>(".superEditorVideoBox")!.style.height));
+        const height = (kind: string) => parseFloat(holder.querySelector<HTMLElement>(kind)!.style.height);
+        seen.push([height(".superEditorVideoBox"), height(".superEditorFontBox")]);
       }
       return seen;
     });
-    expect(heights).toEqual([248, 248]);
+    expect(heights[0][0]).toBe(248);
+    // One line of text, not the 440 of the turned box.
+    expect(heights[0][1]).toBeLessThan(100);
+    expect(heights[1]).toEqual(heights[0]);
   });
 
   test("a block dragged wholly outside the scroll container is not stored", async ({ editor }) => {
