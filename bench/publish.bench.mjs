@@ -69,7 +69,7 @@ mkdirSync(join(root, "dist"), { recursive: true });
 const scratch = mkdtempSync(join(root, "dist/publish-bench-"));
 try {
   const bundle = join(scratch, "absolute2flow.cjs");
-  await build({ entryPoints: [join(root, "src/editor/absolute2flow.ts")], outfile: bundle, bundle: true, platform: "node", format: "cjs", packages: "external", logLevel: "warning", absWorkingDir: root });
+  await build({ entryPoints: [join(root, "src/editor/publishing/absolute2flow.ts")], outfile: bundle, bundle: true, platform: "node", format: "cjs", packages: "external", logLevel: "warning", absWorkingDir: root });
   const require = createRequire(join(root, "package.json"));
   const { JSDOM } = require("jsdom");
   const { createAbsolute2Flow } = require(bundle);

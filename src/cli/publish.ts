@@ -8,10 +8,10 @@
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { JSDOM } from "jsdom";
-import { createAbsolute2Flow } from "../editor/absolute2flow";
-import type { Pads } from "../editor/flow-grouping";
-import { indexParam } from "../editor/index-param";
-import { isColour, type ClipBox } from "../editor/published-page";
+import { createAbsolute2Flow } from "../editor/publishing/absolute2flow";
+import type { Pads } from "../editor/publishing/flow-grouping";
+import { indexParam } from "../editor/document/index-param";
+import { isColour, type ClipBox } from "../editor/publishing/published-page";
 
 const USAGE =
   "usage: publish <stored-document file | -> [--width W] [--text-scale S] [--flush-top] [--no-spacer]\n" +

@@ -4,28 +4,29 @@
  */
 import { isTouchDevice } from "../page/browser";
 import { styleByRuleName } from "../page/style-rules";
-import { EDITOR_AREA } from "./block-format";
-import { state as composition } from "./composition";
-import { blocksInside, blocksOutside, isInEditingArea } from "./editing-area";
-import { SetCompositionStyle, SetTextPadding, ueContent } from "./composition-switch";
+import { EDITOR_AREA } from "./document/block-format";
+import { state as composition } from "./document/composition";
+import { blocksInside, blocksOutside, isInEditingArea } from "./layout/editing-area";
+import { SetCompositionStyle, SetTextPadding, ueContent } from "./blocks/composition-switch";
 import {
   FillEditorWithContent, InsertAudio, InsertImage, InsertShape, InsertTemplet, InsertText, InsertTextComment, InsertVideo,
   IsValidFamily, editorfocus,
-} from "./insertion";
-import { clientRect, insertion } from "./insertion-top";
-import { interval, lastModuleBottom, moduleWithMostBottom, objClosestBlock, pageHeight, setSuperEditorHeight } from "./layout";
-import { endDragging, gestureFlags } from "./gestures";
-import { getLock } from "./lock";
+} from "./blocks/insertion";
+import { clientRect, insertion } from "./layout/insertion-top";
+import { interval, lastModuleBottom, moduleWithMostBottom, objClosestBlock, pageHeight, setSuperEditorHeight } from "./layout/measures";
+import { endDragging, gestureFlags } from "./blocks/gestures";
+import { getLock } from "./document/lock";
 import {
   AdjustSameGap4Blocks, AllBlocks, CalcRevertSameGap4Blocks, MakeGapMenu4Blocks, MakeShadow4Blocks, SetBlockBackgroundColor,
   SetComspace,
-} from "./rows";
-import { ObjScrollToVisible } from "./scroll-into-view";
-import {
-  GetContentLength, GetFirstCoverImg, GetSuperEditorHtml, GetTitle, SetSuperEditorHtml, audioClick, clearSuperEidtor, delHtmlTag,
-  htmlEscape,
-} from "./storage";
-import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./text-fit";
+} from "./layout/rows";
+import { ObjScrollToVisible } from "./layout/scroll-into-view";
+import { audioClick } from "./blocks/audio-player";
+import { SetSuperEditorHtml, clearSuperEidtor } from "./storage/load";
+import { GetSuperEditorHtml } from "./storage/save";
+import { GetContentLength, GetFirstCoverImg, GetTitle } from "./storage/summary";
+import { delHtmlTag, htmlEscape } from "./document/text";
+import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./layout/text-fit";
 
 export const EditorUtility = {
   // Page

@@ -5,24 +5,25 @@
 import type { ElementSet, QueryHandler } from "../page/query";
 import { firstElement } from "../page/query";
 import {
-  activateEditable, deactivateEditable, disableInlineTableEditing, disableObjectResizing, Editable,
+  activateEditable, allEditables, deactivateEditable, disableInlineTableEditing, disableObjectResizing, Editable,
   getActiveEditable, getEditableById, getEditableHost, isActiveEditable, isEditable, registerEditable,
   unregisterEditable,
-} from "./editable";
-import { bus, kit } from "./kit";
-import { defineModule, moduleNamed } from "./modules";
-import { init } from "./phases";
-import { scrollToSelection } from "./scroll-to-selection";
-import { createRange, getSelection, Selection } from "./selection";
+} from "./kit/editable";
+import { installElementHandlers } from "./kit/handlers";
+import { bus, kit } from "./kit/kit";
+import { defineModule, moduleNamed } from "./kit/modules";
+import { init } from "./kit/phases";
+import { scrollToSelection } from "./selection/scroll-to-selection";
+import { createRange, getSelection, Selection } from "./selection/selection";
 import {
   execCommand, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported, queryCommandValue,
   querySupportedCommands, installCommandInterface,
-} from "./command";
-import { copypaste } from "./copypaste";
+} from "./command/command";
+import { copypaste } from "./command/copypaste";
 import { blockExtend } from "./engine/blocks";
 import { installEngine } from "./engine/index";
 import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./engine/overrides";
-import { installKeyOverrides } from "./key-overrides";
+import { installKeyOverrides } from "./command/key-overrides";
 
 /** Binds, unbinds and sends kit events; answers with the kit object so calls chain. */
 const eventBus = {
@@ -87,6 +88,11 @@ export function publishKit(): typeof kit {
     unsetStateOverride,
     blockExtend,
   });
+  Object.defineProperties(kit, {
+    editables: { get: allEditables, configurable: true },
+    activeEditable: { get: getActiveEditable, configurable: true },
+  });
+  installElementHandlers();
   installEngine();
   installCommandInterface();
   defineModule("ombral/copypaste", copypaste);

@@ -3,10 +3,10 @@
  * handed over, and starts its phases once the document is ready.
  */
 import { publishKit } from "./api";
-import { bus, kit } from "./kit";
-import { extendObjects } from "./extend";
-import { init } from "./phases";
-import { between, contentEditable, ombral, textNodes, vantor } from "./plugins";
+import { bus, kit } from "./kit/kit";
+import { extendObjects } from "./kit/extend";
+import { init } from "./kit/phases";
+import { between, contentEditable, ombral, textNodes, vantor } from "./kit/plugins";
 
 function deferred(): boolean {
   if (kit.deferInit) return true;

@@ -1,7 +1,7 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { buildAudioBlock, buildParagraph, buildTextBlock, buildVideoBlock, closestBlock, cssUrl, isBlock } from "../../src/editor/block-format";
-import { getLock } from "../../src/editor/lock";
+import { buildAudioBlock, buildParagraph, buildTextBlock, buildVideoBlock, closestBlock, cssUrl, isBlock } from "../../src/editor/document/block-format";
+import { getLock } from "../../src/editor/document/lock";
 
 const { document } = new JSDOM("").window;
 

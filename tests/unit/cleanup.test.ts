@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { doCleanup } from "../../src/richtext/cleanup";
+import { doCleanup } from "../../src/richtext/command/cleanup";
 
 const { window } = new JSDOM("");
 const doc = window.document;

@@ -8,8 +8,8 @@ import {
   convertVideo,
   copySizeToContentBoxes,
   wrapInScaler,
-} from "../../src/editor/block-conversion";
-import { styleValue } from "../../src/editor/inline-style";
+} from "../../src/editor/publishing/block-conversion";
+import { styleValue } from "../../src/editor/document/inline-style";
 
 const { document } = new JSDOM("").window;
 

@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { collectBlocks, extent, formBands, measure, measureOf, orderBands, orderWithinBand } from "../../src/editor/flow-grouping";
+import { collectBlocks, extent, formBands, measure, measureOf, orderBands, orderWithinBand } from "../../src/editor/publishing/flow-grouping";
 
 const { document } = new JSDOM("").window;
 const PADS = { horizontal: 20, vertical: 0 };

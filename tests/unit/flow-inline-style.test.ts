@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { numberText, numberValue, removeStyle, setStyle, styleValue } from "../../src/editor/inline-style";
+import { numberText, numberValue, removeStyle, setStyle, styleValue } from "../../src/editor/document/inline-style";
 
 const { document } = new JSDOM("").window;
 

@@ -1,7 +1,7 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { styleValue } from "../../src/editor/inline-style";
-import { textBlockFontSizeScaleBy } from "../../src/editor/text-scaling";
+import { styleValue } from "../../src/editor/document/inline-style";
+import { textBlockFontSizeScaleBy } from "../../src/editor/document/text-scaling";
 
 const { document } = new JSDOM("").window;
 

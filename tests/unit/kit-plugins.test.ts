@@ -1,7 +1,7 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { extendObjects } from "../../src/richtext/extend";
-import { between, textNodes } from "../../src/richtext/plugins";
+import { extendObjects } from "../../src/richtext/kit/extend";
+import { between, textNodes } from "../../src/richtext/kit/plugins";
 
 const { document } = new JSDOM("").window;
 

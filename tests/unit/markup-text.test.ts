@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { markupOf } from "../../src/editor/markup-text";
+import { markupOf } from "../../src/editor/document/markup-text";
 
 const { document } = new JSDOM("").window;
 

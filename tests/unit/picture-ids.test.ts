@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { renewPictureIds } from "../../src/editor/picture-fill";
+import { renewPictureIds } from "../../src/editor/shapes/picture-fill";
 
 const CLIPPED =
   '<div class="dragThis superEditorImgBox"><div class="superEditorBox"><svg>' +

@@ -1,8 +1,8 @@
 import { JSDOM, VirtualConsole } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { createAbsolute2Flow } from "../../src/editor/absolute2flow";
-import { styleValue } from "../../src/editor/inline-style";
-import { AUDIO_TAP_INSTALLER } from "../../src/editor/published-page";
+import { createAbsolute2Flow } from "../../src/editor/publishing/absolute2flow";
+import { styleValue } from "../../src/editor/document/inline-style";
+import { AUDIO_TAP_INSTALLER } from "../../src/editor/publishing/published-page";
 
 const { window } = new JSDOM("");
 let background = "rgba(255, 255, 255, 1)";

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { groupRows, type Extents } from "../../src/editor/rows";
+import { groupRows, type Extents } from "../../src/editor/layout/rows";
 
 type Fake = HTMLElement & { name: string };
 

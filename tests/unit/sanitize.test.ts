@@ -1,6 +1,6 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { createSanitizer } from "../../src/editor/sanitize";
+import { createSanitizer } from "../../src/editor/document/sanitize";
 
 const { window } = new JSDOM("");
 const clean = createSanitizer(window as unknown as Window & typeof globalThis).markup;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { glideEasing, scrollPlan } from "../../src/richtext/scroll-to-selection";
-import { canTag1WrapTag2 } from "../../src/richtext/selection-tags";
+import { glideEasing, scrollPlan } from "../../src/richtext/selection/scroll-to-selection";
+import { canTag1WrapTag2 } from "../../src/richtext/selection/selection-tags";
 
 describe("which tag may wrap which", () => {
   it.each([

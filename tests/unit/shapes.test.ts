@@ -9,7 +9,7 @@ import {
   pointsText,
   redrawAttributes,
   type Point,
-} from "../../src/editor/shape-geometry";
+} from "../../src/editor/shapes/shape-geometry";
 
 const round = (points: Point[], digits = 3) => points.map(([x, y]) => [+x.toFixed(digits), +y.toFixed(digits)]);
 const attrs = (kind: string, w: number, h: number) => Object.fromEntries(newShapeElement(kind, w, h)?.attributes ?? []);

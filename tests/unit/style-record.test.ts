@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from "vitest";
-import { getLock } from "../../src/editor/lock";
+import { getLock } from "../../src/editor/document/lock";
 import {
   GetRawValue,
   SetElementValue,
@@ -10,7 +10,7 @@ import {
   decodeRecord,
   encodeRecord,
   recordOf,
-} from "../../src/editor/style-record";
+} from "../../src/editor/document/style-record";
 
 function page(blocks: string): HTMLElement[] {
   document.body.innerHTML = `<div id="superEditor-output"><div id="superEditor">${blocks}</div></div>`;

@@ -2,7 +2,7 @@
  * Paragraph-level notions: the block-extended range, the paragraphs a range reaches,
  * and wrapping a range's content in an element of a tag.
  */
-import type { BoundaryRange } from "../kit";
+import type { BoundaryRange } from "../kit/kit";
 import { indexOf, isBlockEndPoint, isBlockStartPoint, isHtmlElement, isInclusiveAncestor, nodeLength } from "./nodes";
 import { closestFitElement } from "./inline";
 import { comparePoints, toNativeRange } from "./ranges";

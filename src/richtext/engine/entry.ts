@@ -3,8 +3,9 @@
  * operation runs inside one wrapper that keeps the outermost call's range as the active
  * range for nested commands and shows the engine's alert when a command fails.
  */
-import type { BoundaryRange } from "../kit";
-import { kit, trigger } from "../kit";
+import type { BoundaryRange } from "../kit/kit";
+import { getActiveEditable } from "../kit/editable";
+import { trigger } from "../kit/kit";
 import { getStateOverride, getValueOverride } from "./overrides";
 import { isUsableRange, toNativeRange } from "./ranges";
 import { withRangesInPlay } from "./inline";
@@ -90,7 +91,7 @@ export function execCommand(name: string, showUI?: unknown, value?: unknown, ran
     // The run-style sync reads no selection, so it runs before the re-selection: that way
     // the page lays out once, after all the writes, instead of once for each.
     if (RUN_STYLE_COMMANDS.includes(command)) syncParagraphRunStyles();
-    if (kit.activeEditable) {
+    if (getActiveEditable()) {
       const corrected = correctedRange(target);
       if (corrected) selectRange(corrected);
     }

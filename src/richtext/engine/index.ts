@@ -1,5 +1,5 @@
 /** The module "ombral/engine": the command table and its entry operations, registered with the kit. */
-import { defineModule } from "../modules";
+import { defineModule } from "../kit/modules";
 import { blockExtend, paragraphsOfRange, wrapInTag } from "./blocks";
 import { acceptColor, normalizeColor, simpleColor } from "./colors";
 import {

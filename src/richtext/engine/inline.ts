@@ -4,7 +4,7 @@
  * inline style, never crosses a paragraph, and a SPAN that covers exactly the formatted
  * text is restyled where it stands.
  */
-import type { BoundaryRange } from "../kit";
+import type { BoundaryRange } from "../kit/kit";
 import { getValueOverride, setStateOverride, setValueOverride, unsetValueOverride } from "./overrides";
 import {
   isAllowedChild, isAncestor, isBefore, isBlockNode, isEditable, isEditingHost, isElement, isExtraneousLineBreak, isHtmlElement,

@@ -3,31 +3,12 @@
  * visibility, line breaks and the element tables the editing algorithms consult.
  */
 
+import { indexOf, nodeLength } from "../selection/boundary-points";
+
 export const HTML_NS = "http://www.w3.org/1999/xhtml";
 
-/** Character count for text-like nodes, child count otherwise. */
-export function nodeLength(node: Node): number {
-  switch (node.nodeType) {
-    case Node.TEXT_NODE:
-    case Node.COMMENT_NODE:
-    case Node.PROCESSING_INSTRUCTION_NODE:
-    case Node.CDATA_SECTION_NODE:
-      return (node as CharacterData).length;
-    case Node.ATTRIBUTE_NODE:
-      return (node as Attr).value.length;
-    case Node.DOCUMENT_TYPE_NODE:
-      return 0;
-    default:
-      return node.childNodes.length;
-  }
-}
-
-/** Position of the node among its siblings. */
-export function indexOf(node: Node): number {
-  let i = 0;
-  for (let n = node.previousSibling; n; n = n.previousSibling) i++;
-  return i;
-}
+// Offsets are counted by the selection tracking's helpers, so both count alike.
+export { indexOf, nodeLength };
 
 export function isAncestor(ancestor: Node | null, node: Node | null): boolean {
   if (!ancestor || !node) return false;

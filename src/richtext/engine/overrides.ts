@@ -2,7 +2,7 @@
  * State and value overrides: what a caret "remembers" (bold on, 30px) until the
  * selection moves. Every operation first compares its range with the one last seen.
  */
-import type { BoundaryRange } from "../kit";
+import type { BoundaryRange } from "../kit/kit";
 
 const states = new Map<string, boolean>();
 const values = new Map<string, string>();

@@ -2,7 +2,7 @@
  * Ranges as the editing algorithms see them: boundary points, containment, the ranges
  * kept valid while nodes move ("preserving ranges"), and the list of effectively contained nodes.
  */
-import type { BoundaryRange } from "../kit";
+import type { BoundaryRange } from "../kit/kit";
 import {
   indexOf, isAncestor, isDescendant, isInclusiveAncestor, isText, nextNode, nextNodeDescendants, nodeLength,
 } from "./nodes";

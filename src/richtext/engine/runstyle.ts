@@ -3,7 +3,7 @@
  * values, and the paragraph carries those of its first run, so an emptied paragraph or
  * a new line keeps the style of the text that began it.
  */
-import { kit } from "../kit";
+import { getActiveEditable } from "../kit/editable";
 import { isHtmlElement, isText } from "./nodes";
 import { movePreservingRanges } from "./ranges";
 
@@ -49,7 +49,7 @@ function fontValues(element: Element): string[] {
 
 /** Copies font values onto the runs and paragraphs of the active text block. */
 export function syncParagraphRunStyles(): void {
-  const host = kit.activeEditable?.obj;
+  const host = getActiveEditable()?.obj;
   if (!host) return;
   const start = firstTextOrBreak(host);
   if (!start) return;

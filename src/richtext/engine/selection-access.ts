@@ -3,7 +3,7 @@
  * wrapper, so that every caret move a command makes keeps the kit's selection object
  * current and is announced on the kit's bus.
  */
-import { RangeObject, getSelection } from "../selection";
+import { RangeObject, getSelection } from "../selection/selection";
 
 /** The selection's first range, or null. */
 export function selectionRange(): Range | null {

@@ -3,7 +3,7 @@
  * its action and readbacks. Records are completed once, when the table is built, with
  * the state and value readbacks their kind implies.
  */
-import type { BoundaryRange } from "../kit";
+import type { BoundaryRange } from "../kit/kit";
 import { acceptColor, equivalentColors } from "./colors";
 import { currentRange, commandState } from "./entry";
 import { firstEditableTextNode, setTheSelectionsValue, setTheSelectionsValueUnguarded } from "./inline";

@@ -1,0 +1,178 @@
+/**
+ * `resizeflow`: keeps absolutely placed blocks tidy when one changes. Finds and pushes the
+ * blocks below a line, lets the blocks under a text box follow its bottom while the author
+ * types, applies new sizes to blocks and their pictures, and switches image and shape
+ * blocks between full width and column width.
+ */
+import { toElements, type ElementSet } from "../../page/query";
+import { KindClass, canvas, isShapeName, scrollerPadding } from "../document/block-format";
+import { blocksInside } from "../layout/editing-area";
+import { optionalNumber } from "../document/inline-style";
+import { fillSVGImg, pictureOf } from "../shapes/picture-fill";
+import { redrawShape } from "../shapes/drawing";
+import { SetElementValue } from "../document/style-record";
+
+/** Width of the whole screen in logical pixels. */
+const FULL_WIDTH = 480;
+
+/** The reflow tracking of the text box being edited. */
+export const tracking = {
+  activeFontBox: null as HTMLElement | null,
+  activeFontScollTop: 0,
+  activeFontBoxBottom: 0,
+  activeFontBoxUnders: [] as HTMLElement[],
+};
+
+function layoutTop(block: Element): number {
+  return parseFloat(getComputedStyle(block).top) || 0;
+}
+
+/** The blocks of the editing area whose on-screen top is at or below viewport y, in canvas order. */
+export function GetUndersBelow(y: unknown): HTMLElement[] {
+  const line = optionalNumber(y);
+  if (line === null) return [];
+  const blocks = blocksInside();
+  const tops = blocks.map((block) => block.getBoundingClientRect().top);
+  return blocks.filter((_, i) => tops[i] >= line);
+}
+
+/** Moves each block's layout top to its whole-number part plus delta; nothing for no blocks or no shift. */
+export function AdjustComsByDeltaY(blocks: ElementSet, delta: unknown): void {
+  const shift = optionalNumber(delta);
+  const list = toElements(blocks) as HTMLElement[];
+  if (!shift || !list.length) return;
+  const tops = list.map(layoutTop);
+  list.forEach((block, i) => {
+    block.style.top = Math.trunc(tops[i]) + shift + "px";
+  });
+}
+
+/** Starts following a text block's bottom edge; null stops. */
+export function GetFontUnderBox(block: HTMLElement | null | undefined): void {
+  if (!block) {
+    tracking.activeFontBox = null;
+    return;
+  }
+  tracking.activeFontBox = block;
+  tracking.activeFontScollTop = canvas()?.getBoundingClientRect().top ?? 0;
+  tracking.activeFontBoxBottom = block.getBoundingClientRect().bottom;
+  tracking.activeFontBoxUnders = GetUndersBelow(tracking.activeFontBoxBottom);
+}
+
+/** Moves the blocks that lay under the text block by the change of its bottom; true when they moved. */
+export function SetFontUnderFlow(block: HTMLElement | null | undefined): boolean {
+  if (!block) return false;
+  if (tracking.activeFontBox !== block) GetFontUnderBox(block);
+  const bottom = block.getBoundingClientRect().bottom;
+  const canvasTop = canvas()?.getBoundingClientRect().top ?? 0;
+  // In canvas coordinates, so that scrolling alone moves nothing.
+  const delta = bottom - canvasTop - (tracking.activeFontBoxBottom - tracking.activeFontScollTop);
+  if (!delta) return false;
+  AdjustComsByDeltaY(tracking.activeFontBoxUnders, delta);
+  tracking.activeFontBoxBottom = bottom;
+  tracking.activeFontScollTop = canvasTop;
+  return true;
+}
+
+/** Applies a new geometry to a block; a text block's height stays with its text. Missing sizes do nothing. */
+export function resizeDragThis(block: HTMLElement | null | undefined, left: unknown, top: unknown, width: unknown, height: unknown): void {
+  const w = optionalNumber(width);
+  const h = optionalNumber(height);
+  if (!block || w === null || h === null) return;
+  const x = optionalNumber(left);
+  const y = optionalNumber(top);
+  if (x !== null) block.style.left = x + "px";
+  if (y !== null) block.style.top = y + "px";
+  block.style.width = w + "px";
+  if (!block.classList.contains(KindClass.text)) block.style.height = h + "px";
+  block.setAttribute("width_", String(w));
+  block.setAttribute("height_", String(h));
+  block.setAttribute("width", String(w));
+  block.setAttribute("height", String(h));
+  SetElementValue("block_height", h, block);
+  SetElementValue("block_width", w, block);
+  const kind = block.getAttribute("svgtype");
+  if (isShapeName(kind)) redrawShape(block, kind, w, h);
+}
+
+/** Gives the block's picture a new offset and refills it with the proportions width : height. */
+export function resizeDragThisImageRect(
+  block: HTMLElement | null | undefined, href: string | null | undefined, x: unknown, y: unknown, width: unknown, height: unknown,
+): void {
+  const picture = pictureOf(block);
+  if (!block || !picture) return;
+  const address = href ?? picture.getAttribute("xlink:href") ?? picture.getAttribute("href") ?? "";
+  const dx = optionalNumber(x);
+  const dy = optionalNumber(y);
+  if (dx !== null) {
+    picture.setAttribute("x", dx + "px");
+    picture.setAttribute("x_", String(dx));
+  }
+  if (dy !== null) {
+    picture.setAttribute("y", dy + "px");
+    picture.setAttribute("y_", String(dy));
+  }
+  fillSVGImg(block, address, width, height);
+}
+
+/** Switches an image or shape block to full width (480) or column width; without a flag, to the other one. */
+export function switchImgDragThisJustify(block: HTMLElement | null | undefined, full?: boolean | null): void {
+  if (!block || !(block.classList.contains(KindClass.image) || block.classList.contains(KindClass.shape))) return;
+  const p = Math.trunc(scrollerPadding());
+  const style = getComputedStyle(block);
+  const w = parseFloat(style.width);
+  const h = parseFloat(style.height);
+  if (!(w > 0) || !Number.isFinite(h)) return;
+  const wantFull = full ?? w < FULL_WIDTH;
+  const width = wantFull ? FULL_WIDTH : FULL_WIDTH - 2 * p;
+  const height = (h * width) / w;
+  block.setAttribute("just", wantFull ? "justify" : "center");
+  block.style.left = (wantFull ? -p : 0) + "px";
+  block.style.width = width + "px";
+  block.setAttribute("width_", width + "px");
+  block.style.height = height + "px";
+  block.setAttribute("height_", String(height));
+  const kind = block.getAttribute("svgtype");
+  if (isShapeName(kind)) redrawShape(block, kind, width, height);
+}
+
+/** Clears the text-box tracking; run once at start-up. */
+export function initReflow(): void {
+  tracking.activeFontBox = null;
+  tracking.activeFontBoxUnders = [];
+}
+
+/** The `resizeflow` singleton as the host and the page's other scripts see it. */
+export const resizeflow = {
+  get activeFontBox() {
+    return tracking.activeFontBox;
+  },
+  set activeFontBox(value: HTMLElement | null) {
+    tracking.activeFontBox = value;
+  },
+  get activeFontScollTop() {
+    return tracking.activeFontScollTop;
+  },
+  set activeFontScollTop(value: number) {
+    tracking.activeFontScollTop = value;
+  },
+  get activeFontBoxBottom() {
+    return tracking.activeFontBoxBottom;
+  },
+  set activeFontBoxBottom(value: number) {
+    tracking.activeFontBoxBottom = value;
+  },
+  get activeFontBoxUnders() {
+    return tracking.activeFontBoxUnders;
+  },
+  set activeFontBoxUnders(value: HTMLElement[]) {
+    tracking.activeFontBoxUnders = value;
+  },
+  GetUndersBelow,
+  AdjustComsByDeltaY,
+  GetFontUnderBox,
+  SetFontUnderFlow,
+  resizeDragThis,
+  resizeDragThisImageRect,
+  switchImgDragThisJustify,
+};

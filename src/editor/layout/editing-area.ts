@@ -1,0 +1,34 @@
+/**
+ * Which blocks are inside the editing area: a block pushed wholly to the left or right of
+ * the scroll container stays in the canvas but takes no part in rows, lists or saving.
+ */
+import { $all } from "../../page/query";
+import { Cls, Ids, canvas } from "../document/block-format";
+
+function scroller(): HTMLElement | null {
+  return document.getElementById(Ids.scroller);
+}
+
+/** Whether the block meets the scroll container horizontally. */
+export function isInEditingArea(element: Element | null | undefined, area: DOMRect | null = scroller()?.getBoundingClientRect() ?? null): boolean {
+  if (!element || !area) return false;
+  const rect = element.getBoundingClientRect();
+  return !(rect.right < area.left || rect.left > area.right);
+}
+
+function dragElements(): HTMLElement[] {
+  const root = canvas();
+  return root ? $all(root, "." + Cls.block) : [];
+}
+
+/** The blocks inside the editing area, in canvas order (never the spacer). */
+export function blocksInside(): HTMLElement[] {
+  const area = scroller()?.getBoundingClientRect() ?? null;
+  return dragElements().filter((el) => !el.classList.contains(Cls.spacer) && isInEditingArea(el, area));
+}
+
+/** The elements bearing `dragThis` (spacers included) that lie outside the editing area. */
+export function blocksOutside(): HTMLElement[] {
+  const area = scroller()?.getBoundingClientRect() ?? null;
+  return dragElements().filter((el) => !isInEditingArea(el, area));
+}

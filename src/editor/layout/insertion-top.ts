@@ -1,0 +1,40 @@
+/**
+ * Where the next block goes: below the chosen gap's row, the selected row, the active
+ * block's row, or the lowest block.
+ */
+import { $one } from "../../page/query";
+import { Cls, canvas } from "../document/block-format";
+import { blocksInside } from "./editing-area";
+import { lastModuleBottom } from "./measures";
+
+/** Insertion state shared by every insertion call. */
+export const insertion = {
+  /** Insertion top in logical pixels from the canvas top. */
+  newTop: 0,
+  /** Height of the content being inserted, by which the blocks below are pushed. */
+  Addheight: 0,
+};
+
+/** Gap menus stand 30 px below their row, so the row above ends this far above the menu. */
+const GAP_MENU_OFFSET = 30;
+
+/** Computes the insertion top into `insertion.newTop` and returns it. */
+export function clientRect(): number {
+  const root = canvas();
+  if (!root) return insertion.newTop;
+  const canvasTop = root.getBoundingClientRect().top;
+  const gapMenu = $one(root, "." + Cls.gapMenuActive);
+  if (gapMenu) return (insertion.newTop = gapMenu.getBoundingClientRect().top - GAP_MENU_OFFSET - canvasTop);
+  const row = $one(root, `.${Cls.rowFrame}.${Cls.rowSelected}`);
+  if (row) return (insertion.newTop = row.getBoundingClientRect().bottom - canvasTop);
+  const active = $one(root, `.${Cls.block}.${Cls.active}`);
+  if (!active) return (insertion.newTop = lastModuleBottom() + 1);
+  const own = active.getBoundingClientRect();
+  let bottom = own.bottom;
+  for (const block of blocksInside()) {
+    if (block === active) continue;
+    const rect = block.getBoundingClientRect();
+    if (rect.top <= own.bottom && rect.bottom >= own.top) bottom = Math.max(bottom, rect.bottom);
+  }
+  return (insertion.newTop = bottom - canvasTop);
+}

@@ -1,0 +1,167 @@
+/**
+ * Text blocks that change height: the screen text scaling of phones (which shows a text
+ * block alone in its row at a readable size), its design-size copy for saving, and the
+ * refits after a load or a change of the text inset. The blocks below a text block that
+ * changes follow its bottom.
+ */
+import { Cls, EDITOR_AREA, canvas } from "../document/block-format";
+import { blocksInside } from "./editing-area";
+import { indexParam } from "../document/index-param";
+import { renderedHeight } from "./measures";
+import { isSingleTextRow, measure, moveBlock, rowsOrAll, type Extents, type RowList } from "./rows";
+import { textBlockFontSizeScaleBy } from "../document/text-scaling";
+
+/** The page is 480 logical pixels wide whatever the screen. */
+const PAGE_WIDTH = 480;
+
+/** The factor that shows design sizes at their size on this screen (480 / screen width). */
+export function screenFactor(): number {
+  const width = window.screen?.width;
+  return width > 0 ? PAGE_WIDTH / width : 1;
+}
+
+/**
+ * Changes some blocks and pushes, for each, the blocks that lay at or below its bottom by the
+ * change of that bottom. All bottoms are read before the changes and once after them, so the
+ * cost stays linear however many blocks change; the pushes add up exactly as they would one
+ * block at a time, because every block below a changed one moves by the same amount.
+ */
+function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents, inside?: HTMLElement[]): void {
+  if (!targets.length) return;
+  const blocks = inside ?? blocksInside();
+  const known = extents ?? measure(blocks);
+  const tops = new Map<Element, number>();
+  for (const block of blocks) tops.set(block, (known.get(block) ?? block.getBoundingClientRect()).top);
+  const before = targets.map((t) => (known.get(t) ?? t.getBoundingClientRect()).bottom);
+  targets.forEach(change);
+  // Read after writing: the new bottoms exist only once the changes are laid out.
+  const after = targets.map((t) => t.getBoundingClientRect().bottom);
+  const steps = targets.map((_, i) => ({ at: before[i], delta: after[i] - before[i] })).filter((s) => s.delta !== 0);
+  if (!steps.length) return;
+  steps.sort((a, b) => a.at - b.at);
+  for (const block of blocks) {
+    const top = tops.get(block)!;
+    let shift = 0;
+    for (const step of steps) {
+      if (step.at > top) break;
+      shift += step.delta;
+    }
+    if (shift) moveBlock(block, shift, extents);
+  }
+}
+
+/**
+ * Scales the single text blocks of the rows by the factor unless already scaled that way
+ * (a scaling the other way is cancelled instead); unless `noReflow`, the blocks below follow.
+ * `extents` and `inside` (the blocks inside the editing area) save a layout when the caller has
+ * just measured them. Returns whether any block was scaled.
+ */
+export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, extents?: Extents, inside?: HTMLElement[]): boolean {
+  if (!Number.isFinite(factor) || factor <= 0 || factor === 1) return false;
+  const own = factor > 1 ? Cls.bigger : Cls.smaller;
+  const other = factor > 1 ? Cls.smaller : Cls.bigger;
+  const targets: HTMLElement[] = [];
+  for (const row of rows) {
+    if (!isSingleTextRow(row)) continue;
+    const block = row[0];
+    if (block.classList.contains(own)) continue;
+    if (block.classList.contains(other)) block.classList.remove(Cls.bigger, Cls.smaller);
+    else block.classList.add(own);
+    targets.push(block);
+  }
+  if (!targets.length) return false;
+  const scale = (block: HTMLElement) => textBlockFontSizeScaleBy(block, factor);
+  if (noReflow) targets.forEach(scale);
+  else changeAndPush(targets, scale, extents, inside);
+  return true;
+}
+
+/** Scales every text block alone in its row for the screen by the factor, at most once per direction. */
+export function HumanHappyText4Blocks(rows?: RowList | null, factor?: unknown, noReflow?: unknown): void {
+  scaleTextRows(rowsOrAll(rows), Number(factor), noReflow === true);
+}
+
+/**
+ * A copy of the rows with every scaled single text block back at design sizes and the
+ * blocks below it shifted by the change of its height: the markup of one wrapper element.
+ */
+export function HtmlByPurifyHappyText4Blocks(rows?: RowList | null, factor?: unknown): string {
+  return designSizeCopy(rows, factor).outerHTML;
+}
+
+/** The copy of `HtmlByPurifyHappyText4Blocks` as one detached wrapper element, for callers that work on it. */
+export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLElement {
+  const list = rowsOrAll(rows);
+  const f = Number(factor);
+  const own = f > 1 ? Cls.bigger : Cls.smaller;
+  const extents = measure(list.flat());
+  // `height` is the on-screen extent the blocks below follow; `ownHeight` the height stored.
+  const entries: { copy: HTMLElement; rescale: boolean; liveHeight: number; height: number; ownHeight: number }[] = [];
+  const staging = document.createElement("div");
+  staging.style.cssText = "position:absolute;left:0;top:0;width:100%;visibility:hidden;";
+  for (const row of list) {
+    if (!row.length) continue;
+    const rescale = Number.isFinite(f) && f > 0 && isSingleTextRow(row) && !row[0].classList.contains(own);
+    for (const block of row) {
+      const copy = block.cloneNode(true) as HTMLElement;
+      const e = extents.get(block)!;
+      if (rescale) {
+        textBlockFontSizeScaleBy(copy, f);
+        staging.appendChild(copy);
+      }
+      entries.push({ copy, rescale, liveHeight: e.bottom - e.top, height: 0, ownHeight: 0 });
+    }
+  }
+  const root = canvas();
+  if (root && staging.firstChild) {
+    root.appendChild(staging);
+    // Read after writing: a copy has a height only once it is laid out; all are read in one batch.
+    for (const entry of entries) {
+      if (!entry.rescale) continue;
+      entry.height = entry.copy.getBoundingClientRect().height;
+      entry.ownHeight = renderedHeight(entry.copy);
+    }
+    staging.remove();
+  }
+  const wrapper = document.createElement("div");
+  let shift = 0;
+  for (const entry of entries) {
+    const { copy } = entry;
+    if (shift !== 0) {
+      const top = (parseFloat(copy.style.top) || 0) + shift;
+      copy.style.top = top + "px";
+      copy.setAttribute("top", String(top));
+    }
+    if (entry.rescale) {
+      copy.style.height = entry.ownHeight + "px";
+      copy.classList.remove(Cls.bigger, Cls.smaller);
+      shift += entry.height - entry.liveHeight;
+    }
+    wrapper.appendChild(copy);
+  }
+  return wrapper;
+}
+
+function hasInlineHeight(block: HTMLElement): boolean {
+  return block.style.height !== "";
+}
+
+/** Lets every single text block with a fixed height take its text's height again; the blocks below follow. */
+export function Height2FitText4Blocks(rows?: RowList | null): void {
+  const targets = rowsOrAll(rows).filter((row) => isSingleTextRow(row) && hasInlineHeight(row[0])).map((row) => row[0]);
+  changeAndPush(targets, (block) => block.style.removeProperty("height"));
+}
+
+/** Moves the side insets of single full-width text blocks with a fixed height by the change of `textpadding`. */
+export function TextPadding2FitText4Blocks(rows?: RowList | null, previous?: unknown): void {
+  const before = Number(previous);
+  if (!Number.isFinite(before)) return;
+  const d = indexParam.textpadding - before;
+  for (const row of rowsOrAll(rows)) {
+    if (!isSingleTextRow(row) || !hasInlineHeight(row[0])) continue;
+    const block = row[0];
+    if (parseInt(block.style.width, 10) !== EDITOR_AREA) continue;
+    block.style.width = EDITOR_AREA - 2 * d + "px";
+    block.style.left = (parseInt(block.style.left, 10) || 0) + d + "px";
+  }
+}

@@ -1,0 +1,339 @@
+/**
+ * The second half of publishing: each block copy's content is rewritten so that it no longer
+ * depends on the editor. Lengths become rem (the page scales with the reader's screen) or
+ * pixels of a given page width, the editor's interface elements and bookkeeping attributes
+ * go, audio blocks are put into their stopped state, and text gets sizes that follow the
+ * reader's screen.
+ */
+import { $all } from "../../page/query";
+import { Cls } from "../document/block-format";
+import { CANVAS_WIDTH, REM_BASE } from "./flow-grouping";
+import { isValidFamily } from "../document/font-family";
+import { editStyle, lengthText, numberText, numberValue, setStyle, styleValue, type StyleEdit } from "../document/inline-style";
+import { DEFAULT_PARAGRAPH_SIZE } from "../document/text-scaling";
+import { encodeAddress } from "../document/text";
+
+/** A logical length as the published page writes it: rem without a page width, else pixels of that width. */
+export function convertLength(value: number, pageWidth?: number): string {
+  return pageWidth === undefined ? lengthText(value / REM_BASE, "rem") : lengthText((value * pageWidth) / CANVAS_WIDTH, "px");
+}
+
+/** The bookkeeping attributes no reader needs, in the order they go. */
+export const CLEANUP_ATTRIBUTES = [
+  "class", "layer_style", "block_index", "left", "top", "rotate", "width_", "height_", "cutedwidth", "cutedheight",
+  "cutedtop", "cutedleft", "_left_", "_top_", "_width_", "_height_", "echostyle", "contentEditable",
+];
+
+const CLEANUP_NAMES = new Set(CLEANUP_ATTRIBUTES.map((name) => name.toLowerCase()));
+
+const KEPT_CHILDREN = [Cls.shapeText, Cls.label, Cls.content, Cls.watermark, Cls.frame];
+
+/** Link addresses a reader may follow; any other scheme could run script or reach the device. */
+const SAFE_SCHEMES = new Set(["http", "https", "mailto", "tel"]);
+
+/** Whether the address is relative or uses one of the schemes readers may follow. */
+export function isSafeLink(address: string): boolean {
+  // Browsers skip blanks and control characters inside a scheme ("java\tscript:").
+  let compact = "";
+  for (const c of address) if (c > " " && (c < "\u007f" || c > "\u009f")) compact += c;
+  const scheme = /^([^:/?#]*):/.exec(compact);
+  return !scheme || SAFE_SCHEMES.has(scheme[1].toLowerCase());
+}
+
+function convertWhenSet(style: StyleEdit, properties: string[], pageWidth: number | undefined, withPercent = false): void {
+  for (const property of properties) {
+    const value = style.get(property);
+    if (value && (withPercent || !value.includes("%"))) style.set(property, convertLength(numberValue(value), pageWidth));
+  }
+}
+
+function paragraphSize(style: StyleEdit): number {
+  return style.has("font-size") ? numberValue(style.get("font-size")) : DEFAULT_PARAGRAPH_SIZE;
+}
+
+/** Removes the bookkeeping attributes from the block element itself, whatever their case. */
+export function cleanupAttributes(block: Element): void {
+  const found: string[] = [];
+  const attributes = block.attributes;
+  for (let i = 0; i < attributes.length; i++) if (CLEANUP_NAMES.has(attributes[i].name.toLowerCase())) found.push(attributes[i].name);
+  for (const name of found) block.removeAttribute(name);
+}
+
+/** Splits at single spaces, converts the parts written in px, and joins them again. */
+function convertWords(value: string, pageWidth: number | undefined): string {
+  return value
+    .split(" ")
+    .map((part) => {
+      // An address keeps its case: servers tell names apart by it.
+      if (/url\(/i.test(part)) return part + " ";
+      const lower = part.toLowerCase();
+      return (lower.endsWith("px") ? convertLength(numberValue(lower), pageWidth) : lower) + " ";
+    })
+    .join("");
+}
+
+/** Image and shape blocks: the drawing stretched to the converted box, text boxes, frames and labels in page units. */
+export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): void {
+  const svg = block.querySelector("svg");
+  if (svg) {
+    const width = styleValue(block, "width");
+    const height = styleValue(block, "height");
+    editStyle(svg, (style) => {
+      if (width) style.set("width", convertLength(numberValue(width), pageWidth));
+      if (height) style.set("height", convertLength(numberValue(height), pageWidth));
+    });
+    svg.removeAttribute("width_");
+    svg.removeAttribute("height_");
+    if (width && height) {
+      svg.setAttribute("viewBox", `0 0 ${numberText(numberValue(width))} ${numberText(numberValue(height))}`);
+      svg.setAttribute("preserveAspectRatio", "none");
+    }
+  }
+  for (const box of $all(block, "div." + Cls.shapeText)) {
+    editStyle(box, (style) => convertWhenSet(style, ["left", "top", "width", "height", "min-height", "max-height"], pageWidth));
+    for (const paragraph of $all(box, "p")) {
+      editStyle(paragraph, (style) => {
+        style.set("font-size", convertLength(paragraphSize(style), pageWidth));
+        style.remove("height");
+      });
+      for (const span of $all(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth, true));
+    }
+    for (const name of ["placeholder", "id", "contenteditable"]) box.removeAttribute(name);
+  }
+  for (const frame of $all(block, "div." + Cls.frame)) {
+    editStyle(frame, (style) => convertWhenSet(style, ["left", "right", "top", "bottom"].map((side) => `border-${side}-width`), pageWidth));
+  }
+  for (const child of Array.from(block.children)) {
+    const name = child.localName;
+    const kept = name === "svg" || name === "a" || (name === "div" && KEPT_CHILDREN.some((c) => child.classList.contains(c)));
+    if (!kept) child.remove();
+  }
+  for (const label of $all(block, "div." + Cls.label)) convertLabel(label, pageWidth);
+  cleanupAttributes(block);
+}
+
+function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
+  for (const button of $all(label, ".delete_imglable")) button.remove();
+  editStyle(label, (style) => {
+    style.set("position", "absolute");
+    convertWhenSet(style, ["left", "top", "width", "height"], pageWidth, true);
+  });
+  for (const span of $all(label, "span")) {
+    editStyle(span, (style) => {
+      convertWhenSet(style, ["font-size", "line-height", "width", "min-width", "max-width"], pageWidth, true);
+      if (style.get("height") !== "100%") convertWhenSet(style, ["height"], pageWidth, true);
+      for (const property of ["background", "padding"]) {
+        const value = style.get(property);
+        if (value) style.set(property, convertWords(value, pageWidth));
+      }
+    });
+    for (const b of $all(span, "b")) {
+      editStyle(b, (style) => {
+        convertWhenSet(style, ["left", "top", "width", "height", "border-radius"], pageWidth);
+        const shadow = style.get("box-shadow");
+        if (shadow) style.set("box-shadow", convertWords(shadow, pageWidth));
+      });
+    }
+  }
+}
+
+function clearInvalidFamily(style: StyleEdit): void {
+  const family = style.get("font-family");
+  if (family && !isValidFamily(family, true)) style.remove("font-family");
+}
+
+/**
+ * Text blocks: sizes follow the size base J (pixels for J ≠ 480), adjoining paragraph margins
+ * merge, unknown families go, address spans become links, and with the em flag every size
+ * becomes relative so the text follows the reader's root font.
+ */
+export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolean): void {
+  const resize = sizeBase !== CANVAS_WIDTH;
+  const sized = (value: number): string => lengthText((value * sizeBase) / CANVAS_WIDTH, "px");
+  const sizePixels = (style: StyleEdit, property: string): void => {
+    const value = style.get(property);
+    if (value.includes("px")) style.set(property, sized(numberValue(value)));
+  };
+  const paragraphs = $all(block, "p");
+  paragraphs.forEach((paragraph, i) => {
+    const next = paragraphs[i + 1];
+    editStyle(paragraph, (style) => {
+      if (resize) {
+        style.set("font-size", sized(paragraphSize(style)));
+        style.remove("height");
+        sizePixels(style, "line-height");
+      }
+      if (next) {
+        // The published style sheet keeps vertical margins from collapsing, so the merge is done here.
+        const bottom = style.get("margin-bottom");
+        const top = styleValue(next, "margin-top");
+        if (bottom.includes("px") && top.includes("px")) {
+          style.set("margin-bottom", lengthText(Math.max(numberValue(bottom), numberValue(top)), "px"));
+          editStyle(next, (nextStyle) => nextStyle.remove("margin-top"));
+        }
+      }
+      clearInvalidFamily(style);
+      if (resize) {
+        sizePixels(style, "margin-top");
+        sizePixels(style, "margin-bottom");
+      }
+    });
+    for (const span of $all(paragraph, "span")) {
+      editStyle(span, (style) => {
+        const size = style.get("font-size");
+        if (resize && size && !(size.indexOf("rem") > 0)) style.set("font-size", sized(numberValue(size)));
+        clearInvalidFamily(style);
+      });
+      if (span.hasAttribute("href")) wrapInLink(span);
+    }
+  });
+  const box = block.querySelector("." + Cls.content);
+  if (box?.parentNode) {
+    for (const sibling of Array.from(box.parentNode.childNodes)) if (sibling !== box) sibling.remove();
+  }
+  if (emFlag) convertToEm(block);
+  cleanupAttributes(block);
+}
+
+function wrapInLink(span: HTMLElement): void {
+  const address = span.getAttribute("href") ?? "";
+  span.removeAttribute("href");
+  if (!isSafeLink(address)) return;
+  const link = span.ownerDocument.createElement("a");
+  link.setAttribute("href", encodeAddress(address));
+  span.replaceWith(link);
+  link.appendChild(span);
+}
+
+function pixelSize(element: Element): number | null {
+  const size = styleValue(element, "font-size");
+  return size.includes("px") ? numberValue(size) : null;
+}
+
+function convertToEm(block: HTMLElement): void {
+  const changes: [HTMLElement, string][] = [];
+  for (const element of $all(block, "p, span")) {
+    if (element.localName === "p") {
+      const size = styleValue(element, "font-size") || DEFAULT_PARAGRAPH_SIZE + "px";
+      if (size.includes("px")) changes.push([element, lengthText(numberValue(size) / REM_BASE, "em")]);
+      continue;
+    }
+    const own = pixelSize(element);
+    if (own === null) continue;
+    let reference: number | null = null;
+    for (let up = element.parentElement; up && reference === null; up = up === block ? null : up.parentElement) {
+      reference = pixelSize(up) ?? (up.localName === "p" && !styleValue(up, "font-size") ? DEFAULT_PARAGRAPH_SIZE : null);
+    }
+    if (reference !== null) changes.push([element, lengthText(own / reference, "em")]);
+  }
+  for (const [element, size] of changes) setStyle(element, "font-size", size);
+  if (changes.length) for (const box of $all(block, "." + Cls.content)) box.classList.add("flow");
+}
+
+/**
+ * Wraps a table cell's text so it is laid out at its design size and drawn at the cell's
+ * converted size: scaled by the vector drawing in rem, by a transform about the corner in px.
+ */
+export function wrapInScaler(block: HTMLElement, width: number, height: number, factor?: number): void {
+  const doc = block.ownerDocument;
+  const content = doc.createDocumentFragment();
+  while (block.firstChild) content.appendChild(block.firstChild);
+  const w = numberText(width);
+  const h = numberText(height);
+  if (factor === undefined) {
+    // Built as ordinary elements; the reader's parser gives them their vector-graphics names.
+    const svg = doc.createElement("svg");
+    svg.setAttribute("class", "scaler");
+    svg.setAttribute("width", "100%");
+    svg.setAttribute("height", "100%");
+    svg.setAttribute("viewbox", `0 0 ${w} ${h}`);
+    svg.setAttribute("style", "overflow: visible;");
+    const object = doc.createElement("foreignobject");
+    for (const [name, value] of [["x", "0"], ["y", "0"], ["width", w], ["height", h]]) object.setAttribute(name, value);
+    object.setAttribute("style", "overflow: visible;");
+    object.appendChild(content);
+    svg.appendChild(object);
+    block.appendChild(svg);
+    return;
+  }
+  const scaler = doc.createElement("div");
+  scaler.setAttribute("class", "scaler");
+  scaler.setAttribute("style", "width: 100%; height: 100%;");
+  const inner = doc.createElement("div");
+  const dx = numberText((factor - 1) * 0.5 * width);
+  const dy = numberText((factor - 1) * 0.5 * height);
+  const s = numberText(factor);
+  inner.setAttribute("style", `width: ${w}px; height: ${h}px; transform: translate(${dx}px,${dy}px) scale(${s},${s});`);
+  inner.appendChild(content);
+  scaler.appendChild(inner);
+  block.appendChild(scaler);
+}
+
+/** Video blocks: the player in page units, nothing beside it. */
+export function convertVideo(block: HTMLElement, pageWidth?: number): void {
+  const video = block.querySelector("video");
+  if (video) {
+    editStyle(video, (style) => {
+      convertWhenSet(style, ["left", "top", "width"], pageWidth, true);
+      if (style.has("height")) convertWhenSet(style, ["height"], pageWidth, true);
+      else style.set("height", "100%");
+    });
+    for (const sibling of Array.from(video.parentNode?.childNodes ?? [])) if (sibling !== video) sibling.remove();
+  }
+  cleanupAttributes(block);
+}
+
+/** Audio blocks: sizes in page units and the player always stopped, as the page's script expects. */
+export function convertAudio(block: HTMLElement, pageWidth?: number): void {
+  const items: [string, string[]][] = [
+    [".audioButton", ["width"]],
+    [".audioMain", ["width"]],
+    [".audioContent", ["left"]],
+    ["h1", ["font-size", "width"]],
+    ["h2", ["font-size", "width", "margin-top"]],
+    ["h3", ["font-size", "right", "bottom"]],
+  ];
+  for (const [selector, properties] of items) {
+    const matching = $all(block, selector);
+    if (!matching.length) continue;
+    const converted: [string, string][] = [];
+    editStyle(matching[0], (style) => {
+      for (const property of properties) {
+        const value = style.get(property);
+        if (value) converted.push([property, convertLength(numberValue(value), pageWidth)]);
+      }
+    });
+    if (!converted.length) continue;
+    for (const element of matching) {
+      editStyle(element, (style) => {
+        for (const [property, value] of converted) style.set(property, value);
+      });
+    }
+  }
+  const player = block.querySelector(".audioPlayer");
+  if (player) {
+    player.removeAttribute("play");
+    const [play, stop] = Array.from(player.children);
+    if (play) setStyle(play, "display", "block");
+    if (stop) setStyle(stop, "display", "none");
+  }
+  cleanupAttributes(block);
+}
+
+/** Gives the content boxes the block's sizes, unless a scaler sizes the content. */
+export function copySizeToContentBoxes(block: HTMLElement): void {
+  if (block.querySelector(".scaler")) return;
+  const sizes: [string, string][] = [];
+  editStyle(block, (style) => {
+    for (const property of ["width", "height", "min-height"]) {
+      const value = style.get(property);
+      if (parseInt(value, 10) > 0) sizes.push([property, value]);
+    }
+  });
+  if (!sizes.length) return;
+  for (const box of $all(block, "." + Cls.content)) {
+    editStyle(box, (style) => {
+      for (const [property, value] of sizes) style.set(property, value);
+    });
+  }
+}

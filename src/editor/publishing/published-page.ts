@@ -1,0 +1,288 @@
+/**
+ * The published page: a stored document rewritten as rows that follow each other from top
+ * to bottom, one row per band, in a complete page with its own style sheet and the script
+ * that plays audio blocks. Everyone reads it, so nothing from the document may run in it.
+ */
+import {
+  convertAudio,
+  convertLength,
+  convertShapeOrImage,
+  convertText,
+  convertVideo,
+  copySizeToContentBoxes,
+  isSafeLink,
+  wrapInScaler,
+} from "./block-conversion";
+import {
+  CANVAS_WIDTH,
+  NARROW_SCREEN,
+  REM_BASE,
+  collectBlocks,
+  extent,
+  formBands,
+  isAudioBlock,
+  isImageBlock,
+  isShapeBlock,
+  isTextBlock,
+  isVideoBlock,
+  measure,
+  measureOf,
+  orderBands,
+  orderWithinBand,
+  type Band,
+  type Pads,
+} from "./flow-grouping";
+import { editStyle, lengthText, numberText, numberValue, setStyle, styleValue } from "../document/inline-style";
+import { markupOf, type MarkupFilter } from "../document/markup-text";
+import type { Sanitizer } from "../document/sanitize";
+
+/** The part of the page a card shows, in logical pixels. */
+export interface ClipBox {
+  top: number;
+  bottom: number;
+}
+
+export interface PageOptions {
+  /** Page width in px; without one the page is written in rem. */
+  pageWidth?: number;
+  /** Factor on the page width for the text of blocks alone in their row (pixel mode). */
+  textScale: number;
+  flushTop: boolean;
+  noSpacer: boolean;
+  clip: ClipBox | null;
+}
+
+export interface PageSettings {
+  pads: Pads;
+  background: string;
+  sanitizer: Sanitizer;
+}
+
+/** The background used when the one asked for is not a colour. */
+export const DEFAULT_BACKGROUND = "rgba(255, 255, 255, 1)";
+
+const COLOUR_FUNCTION = /^(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\(\s*[-+\d.%\s,/a-z]*\)$/i;
+
+/** Whether the text is a colour, the only thing the page's style sheet takes from the host. */
+export function isColour(text: string): boolean {
+  const value = text.trim();
+  return /^#(?:[\da-f]{3,4}|[\da-f]{6}|[\da-f]{8})$/i.test(value) || /^[a-z]+$/i.test(value) || COLOUR_FUNCTION.test(value);
+}
+
+/** The page's style sheet, rule by rule. */
+export function styleSheet(pageWidth: number | undefined, background: string): string {
+  const bodyWidth = pageWidth === undefined ? lengthText(CANVAS_WIDTH / REM_BASE, "rem") : lengthText(pageWidth, "px");
+  return (
+    "*{margin:0;padding:0;word-break:break-word;-webkit-margin-collapse:separate;} " +
+    "a{text-decoration:none;}" +
+    "p{font-size:21px;} " +
+    `.flow {font-size: ${REM_BASE};} ` +
+    ".superEditorBox:not(.ombral-editable){-webkit-transform: translate(0,0);transform: translate(0,0);} " +
+    `html{font-size:${REM_BASE}px;} @media screen and (max-width: ${NARROW_SCREEN}px) {html{font-size:3.3333333vw;}} ` +
+    `body{margin:0 auto;overflow-x:hidden;width:${bodyWidth};background:${isColour(background) ? background.trim() : DEFAULT_BACKGROUND};} `
+  );
+}
+
+/**
+ * The reader's audio tap handler: one shared player; a tap on a player button starts its
+ * sound and stops any other, a second tap stops it. It relies on nothing but the page.
+ */
+export const AUDIO_TAP_INSTALLER =
+  "function(){" +
+  "var player=new Audio();" +
+  "function show(button,playing){var icons=button.children;" +
+  "if(icons[0])icons[0].style.display=playing?'none':'block';" +
+  "if(icons[1])icons[1].style.display=playing?'block':'none';}" +
+  "function tap(event){var el=event.target;" +
+  "while(el&&!(el.getAttribute&&String(el.getAttribute('class')||'').indexOf('audioPlayer')>=0))el=el.parentNode;" +
+  "if(!el||!el.getAttribute)return;" +
+  "if(el.getAttribute('play')==='true'){if(!player.paused)player.pause();el.removeAttribute('play');show(el,false);return;}" +
+  "var others=document.querySelectorAll('.audioPlayer');" +
+  "for(var i=0;i<others.length;i++){if(others[i].getAttribute('play')==='true'){show(others[i],false);others[i].removeAttribute('play');}}" +
+  "el.setAttribute('play','true');player.src=el.getAttribute('src')||'';" +
+  "var started=player.play();if(started&&started.catch)started.catch(function(){});" +
+  "show(el,true);}" +
+  "document.addEventListener('touchstart',tap,false);" +
+  "if(!('ontouchstart' in window))document.addEventListener('mousedown',tap,false);" +
+  "}";
+
+/** Escapes an attribute value written as text, quotes included. */
+export function escapeAttribute(value: string): string {
+  return value.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
+}
+
+interface BlockPlace {
+  left: number;
+  width: number;
+  height: number;
+  angle: number;
+  extra: number;
+}
+
+function readPlace(block: Element): BlockPlace {
+  const height = numberValue(block.getAttribute("_height_"));
+  const box = measureOf(block)?.box;
+  return {
+    left: numberValue(block.getAttribute("_left_")),
+    width: numberValue(block.getAttribute("_width_")),
+    height,
+    angle: numberValue(styleValue(block, "transform")),
+    extra: box ? (box.height - height) / 2 : 0,
+  };
+}
+
+/**
+ * Puts the copy where its row wants it: out of absolute positioning, at its converted size,
+ * moved to its left and turned by its angle. Written in one go: every write of a style makes
+ * the browser parse it again.
+ */
+function place(copy: Element, at: BlockPlace, pageWidth: number | undefined, margin: string | null, keepHeight: boolean): void {
+  const unit = pageWidth === undefined ? "rem" : "px";
+  editStyle(copy, (style) => {
+    for (const property of ["position", "left", "top"]) style.remove(property);
+    style.set("width", convertLength(at.width, pageWidth));
+    if (keepHeight) style.set("height", convertLength(at.height, pageWidth));
+    else style.remove("height");
+    if (margin !== null) style.set("margin", margin);
+    style.set("transform", `translate(${convertLength(at.left, pageWidth)}, 0${unit}) rotate(${numberText(at.angle)}deg)`);
+  });
+}
+
+/** Converts the copy's content by its kind; false for a block of no known kind. */
+function convertByKind(copy: HTMLElement, options: PageOptions, inCell: boolean, at: BlockPlace): boolean {
+  const w = options.pageWidth;
+  if (isImageBlock(copy)) convertShapeOrImage(copy, w);
+  else if (isAudioBlock(copy)) convertAudio(copy, w);
+  else if (isVideoBlock(copy)) convertVideo(copy, w);
+  else if (isTextBlock(copy)) {
+    if (inCell) {
+      wrapInScaler(copy, at.width, at.height, w === undefined ? undefined : w / CANVAS_WIDTH);
+      convertText(copy, CANVAS_WIDTH, false);
+    } else if (w === undefined) convertText(copy, CANVAS_WIDTH, true);
+    else convertText(copy, w * options.textScale, false);
+  } else if (isShapeBlock(copy)) convertShapeOrImage(copy, w);
+  else return false;
+  return true;
+}
+
+function rowMargin(gap: number, w: number | undefined): string {
+  const zero = convertLength(0, w);
+  return `${convertLength(gap, w)} ${zero} ${zero} ${zero}`;
+}
+
+function plainRow(doc: Document, block: HTMLElement, gap: number, options: PageOptions): HTMLElement {
+  const w = options.pageWidth;
+  const row = doc.createElement("div");
+  setStyle(row, "margin", rowMargin(gap, w));
+  // The parsed document is this conversion's own, so the block itself moves into the row.
+  row.appendChild(block);
+  const at = readPlace(block);
+  const text = isTextBlock(block);
+  const known = convertByKind(block, options, false, at);
+  const extra = convertLength(at.extra, w);
+  const zero = convertLength(0, w);
+  place(block, at, w, `${extra} ${zero} ${extra} ${zero}`, !text);
+  // The size copy reads the sizes just placed; the transform is no concern of the content boxes.
+  if (known) copySizeToContentBoxes(block);
+  return row;
+}
+
+function tableRow(doc: Document, band: Band, gap: number, bandTop: number, options: PageOptions): HTMLElement {
+  const w = options.pageWidth;
+  const table = doc.createElement("table");
+  table.setAttribute("cellspacing", "0");
+  table.setAttribute("border", "0");
+  editStyle(table, (style) => {
+    style.set("margin", rowMargin(gap, w));
+    style.set("overflow", "visible");
+  });
+  const tr = doc.createElement("tr");
+  table.appendChild(tr);
+  band.forEach((block, k) => {
+    const cell = doc.createElement("td");
+    cell.setAttribute("width", "1px");
+    cell.setAttribute("valign", "top");
+    cell.appendChild(block);
+    const at = readPlace(block);
+    const offset = (measureOf(block)?.box.top ?? bandTop) - bandTop;
+    editStyle(cell, (style) => {
+      style.set("max-width", "1px");
+      // Each cell moves one pixel left so that neighbouring cells share their edge pixel.
+      style.set("transform", `translate(${lengthText(-k, "px")},0)`);
+      style.set("padding-top", convertLength(at.extra + offset, w));
+      style.set("padding-bottom", convertLength(at.extra, w));
+    });
+    const known = convertByKind(block, options, true, at);
+    place(block, at, w, null, true);
+    if (known) copySizeToContentBoxes(block);
+    tr.appendChild(cell);
+  });
+  return table;
+}
+
+const TRANSFORM = /(^|[^\w-])(?:-webkit-)?transform:/gi;
+const TRANSFORM_NAME = /transform:/i;
+
+/** Readers' browsers take transforms under the prefixed name; a name that only ends in "transform" is another property. */
+function prefixTransforms(text: string): string {
+  return text.replace(TRANSFORM, "$1-webkit-transform:");
+}
+
+/**
+ * What the rows may hold, applied as they are written: no event handler, no link a reader
+ * may not follow, and every transform under the prefixed name readers' browsers take.
+ */
+const ROW_FILTER: MarkupFilter = {
+  attribute(element, name, value) {
+    const lower = name.toLowerCase();
+    if (lower.startsWith("on")) return null;
+    if (lower === "style") return TRANSFORM_NAME.test(value) ? prefixTransforms(value) : value;
+    if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
+    return value;
+  },
+  styleText: (text) => (TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text),
+};
+
+/** Cuts the parsed document into rows, one per band, in the order readers see them. */
+function buildRows(container: HTMLElement, options: PageOptions, pads: Pads): HTMLElement[] {
+  const doc = container.ownerDocument;
+  const blocks = collectBlocks(container);
+  measure(blocks, pads);
+  const bands = orderBands(formBands(blocks)).map(orderWithinBand);
+  const rows: HTMLElement[] = [];
+  let previousBottom = 0;
+  for (const band of bands) {
+    const span = extent(band);
+    const gap = span.top - previousBottom;
+    previousBottom = span.bottom;
+    rows.push(band.length === 1 ? plainRow(doc, band[0], gap, options) : tableRow(doc, band, gap, span.top, options));
+  }
+  return rows;
+}
+
+/** The published page for the stored document. */
+export function writePublishedPage(markup: string, options: PageOptions, settings: PageSettings): string {
+  const w = options.pageWidth;
+  const fragment = settings.sanitizer.fragment(markup);
+  const doc = fragment.ownerDocument ?? (fragment as unknown as Document);
+  const container = doc.createElement("div");
+  container.setAttribute("style", "width: 480px; position: relative;");
+  container.appendChild(fragment);
+  const rows = buildRows(container, options, settings.pads);
+  if (options.flushTop && rows.length) {
+    setStyle(rows[0], "margin-top", options.clip ? convertLength(options.clip.top, w) : "0");
+  }
+  const clip = options.clip ? `overflow-y:hidden;height:${convertLength(options.clip.bottom - options.clip.top, w)};` : "";
+  const spacer = options.noSpacer ? "" : `<div style='${escapeAttribute(`width:100%;height:${convertLength(settings.pads.vertical, w)};`)}'></div>`;
+  return (
+    "<html><head><title></title><meta charset='UTF-8'>" +
+    "<meta name='viewport' content='width=device-width, initial-scale=1, maximum-scale=1'>" +
+    "<meta name='format-detection' content='telephone=no'>" +
+    `<style>${styleSheet(w, settings.background)}</style></head>` +
+    `<body><div style='${escapeAttribute("width:100%;overflow-x:hidden;" + clip)}'>` +
+    rows.map((row) => markupOf(row, ROW_FILTER)).join("") +
+    spacer +
+    "</div></body></html>" +
+    `<script> var init =${AUDIO_TAP_INSTALLER} ;init();</script>`
+  );
+}

@@ -1,0 +1,103 @@
+/**
+ * Saving: the canvas as stored markup, without the editor's interface and run-time marks,
+ * with the natural gaps and, on phones, the design text sizes put back.
+ */
+import { isTouchDevice } from "../../page/browser";
+import { $all } from "../../page/query";
+import { Cls, Ids, KindClass, canvas } from "../document/block-format";
+import { isArticle } from "../document/composition";
+import { blocksOutside } from "../layout/editing-area";
+import { isValidFamily } from "../document/font-family";
+import { renderedHeight } from "../layout/measures";
+import { AllBlocks, CalcRevertSameGap4Blocks } from "../layout/rows";
+import { designSizeCopy } from "../layout/text-fit";
+import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
+
+/** The page is 480 logical pixels wide whatever the screen. */
+const PAGE_WIDTH = 480;
+const LABEL_WIDTH = "200px";
+
+/** Interface elements and holders that never belong to a stored document. */
+const NEVER_STORED = [
+  "." + Cls.spacer, "." + Cls.rowFrame, "." + Cls.rowBackground, "." + Cls.wideTarget, "." + Cls.moveHint,
+  "." + Cls.blockMenu, "." + Cls.gapMenu, ".bar_circle_box", "#" + Ids.staging, "." + Cls.outside,
+].join(",");
+const RUN_TIME_CLASSES = [Cls.inShadow, Cls.active, Cls.fontStyle];
+const RUN_TIME_ATTRIBUTES = ["block_index", "core_id", "top", "left"];
+const LAYOUT_ATTRIBUTES = ["origap", "pos_adj", "adj"];
+
+function isHeightKept(block: Element): boolean {
+  return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
+}
+
+/** Puts the live canvas back as it was before the save prepared it. */
+function undoSavePreparation(root: HTMLElement): void {
+  for (const block of $all(root, "." + Cls.outside)) block.classList.remove(Cls.outside);
+  for (const block of blocksIn(root)) if (isHeightKept(block)) block.style.removeProperty("height");
+  for (const label of $all(root, "." + Cls.label)) label.style.removeProperty("width");
+}
+
+/** The working copy of the canvas: on phones in an article, the rows with text at design sizes. */
+function workingCopy(root: HTMLElement): HTMLElement {
+  // Copies of the live canvas's own (already cleaned) blocks: cloning runs nothing.
+  if (isTouchDevice() && isArticle()) return designSizeCopy(AllBlocks(), window.screen.width / PAGE_WIDTH);
+  return root.cloneNode(true) as HTMLElement;
+}
+
+function stripCopy(copy: HTMLElement): void {
+  for (const el of $all(copy, NEVER_STORED)) el.remove();
+  for (const block of $all(copy, "." + Cls.block)) {
+    block.classList.remove(...RUN_TIME_CLASSES);
+    for (const name of RUN_TIME_ATTRIBUTES) block.removeAttribute(name);
+  }
+  for (const el of $all(copy, '[contenteditable="true"]')) el.setAttribute("contenteditable", "false");
+  for (const el of $all(copy, "." + EDITING_MARK)) el.classList.remove(EDITING_MARK);
+  for (const link of $all(copy, "a")) link.setAttribute("target", "_blank");
+  for (const frame of $all(copy, "iframe")) {
+    frame.setAttribute("height", "100%");
+    frame.style.height = "100%";
+  }
+  for (const run of $all(copy, `.${Cls.block} p, .${Cls.block} span`)) {
+    const family = run.style.fontFamily;
+    if (family && !isValidFamily(family, true)) run.style.removeProperty("font-family");
+  }
+}
+
+/** The stored document of the canvas; "" when it holds no visible text and nothing but text blocks. */
+export function GetSuperEditorHtml(): string {
+  const root = canvas();
+  if (!root) return "";
+  for (const label of $all(root, "." + Cls.label)) label.style.width = LABEL_WIDTH;
+  for (const block of blocksOutside()) block.classList.add(Cls.outside);
+  const article = isArticle();
+  if (article) CalcRevertSameGap4Blocks(AllBlocks());
+  const sized = blocksIn(root).filter(isHeightKept);
+  const heights = sized.map(renderedHeight);
+  sized.forEach((block, i) => (block.style.height = heights[i] + "px"));
+
+  const copy = workingCopy(root);
+  stripCopy(copy);
+  for (const block of blocksIn(root)) block.removeAttribute("pos_adj");
+
+  const stored = blocksIn(copy);
+  const onlyText = stored.every((block) => block.classList.contains(KindClass.text));
+  if (onlyText && (copy.textContent ?? "").trim() === "") {
+    undoSavePreparation(root);
+    return "";
+  }
+  for (const block of stored) {
+    if (article) {
+      const shift = storedNumber(block.getAttribute("pos_adj"));
+      if (shift) {
+        // To the hundredth: layout measures in fractions of a pixel, whose noise would otherwise
+        // make the same document save differently every time it is opened.
+        const top = Math.round(((storedNumber(block.style.top) || 0) + shift) * 100) / 100;
+        block.style.top = top + "px";
+        block.setAttribute("top", String(top));
+      }
+    }
+    for (const name of LAYOUT_ATTRIBUTES) block.removeAttribute(name);
+  }
+  undoSavePreparation(root);
+  return copy.innerHTML.trim();
+}

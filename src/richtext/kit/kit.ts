@@ -1,0 +1,72 @@
+/**
+ * The kit object: the page creates it with a settings record before the kit loads; the
+ * kit fills in its state here and its operations in the facade.
+ */
+import type { DomQueryLibrary } from "../../page/query";
+import { EventBus } from "./bus";
+import type { ContentRules } from "./content-rules";
+
+/** A range as the kit hands it around: a native range, or anything with the four boundary fields. */
+export interface BoundaryRange {
+  startContainer: Node;
+  startOffset: number;
+  endContainer: Node;
+  endOffset: number;
+  commonAncestorContainer?: Node | null;
+}
+
+/** Entries of the kit's settings record. */
+export interface KitSettings {
+  /** The page's document-query library, handed over at load. */
+  query?: DomQueryLibrary;
+  enableScrollToSelection?: boolean;
+  windowVisibleHeight?: number;
+  /** Content box of the active text block: the range of a command when nothing is selected. */
+  activeCom?: HTMLElement | null;
+  arguments?: { id?: string; tip?: string };
+  justDeletedNode?: Element | null;
+  justDeletedNode_Pargraph?: Element | null;
+  justDeletedAt?: string | null;
+  stateOverride?: boolean;
+  contentRules?: ContentRules;
+  [key: string]: unknown;
+}
+
+/**
+ * State of the kit object; its operations, and the views of the registered editables
+ * (`editables`, `activeEditable`), are added by the facade.
+ */
+export interface KitState {
+  settings: KitSettings;
+  defaults: Record<string, unknown>;
+  features: Record<string, unknown>;
+  /** The query handle: the library the page handed over. */
+  query: DomQueryLibrary | null;
+  deferInit?: boolean;
+  [key: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    Ombral?: any;
+  }
+}
+
+const page: Partial<KitState> =
+  (typeof window !== "undefined" && window.Ombral && typeof window.Ombral === "object" ? window.Ombral : {}) as Partial<KitState>;
+
+page.settings = page.settings ?? {};
+page.defaults = {};
+page.features = {};
+page.query = null;
+
+/** The one kit object of the page (the same object as the global `Ombral`). */
+export const kit = page as KitState;
+
+/** The kit's event bus, bound to the kit object itself. */
+export const bus = new EventBus(kit);
+
+/** Sends a kit event with its arguments. */
+export function trigger(name: string, ...args: unknown[]): void {
+  bus.trigger(name, args);
+}
