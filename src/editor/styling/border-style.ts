@@ -43,7 +43,8 @@ function clearWithRepaint(block: HTMLElement): void {
   const filter = box.style.getPropertyValue("-webkit-filter");
   box.style.removeProperty("-webkit-filter");
   setTimeout(() => {
-    if (filter) box.style.setProperty("-webkit-filter", filter);
+    // A filter set in the meantime is newer than the one taken off.
+    if (filter && !box.style.getPropertyValue("-webkit-filter")) box.style.setProperty("-webkit-filter", filter);
   }, REPAINT_MS);
 }
 
