@@ -219,6 +219,19 @@ test("the full column widens a 440-px image block to 480 and moves the rows belo
   expect((await geometry()).image[1]).toBe("480px");
 });
 
+test("no border style takes the shadow off and shows the picture filter again after a moment", async ({ editor }) => {
+  await fresh(editor, `${IMAGE_440}; EditorUtility.SetBlockBorderStyle('blockStyle_shadow'); EditorUtility.SetImageFilter('1')`);
+  const filters = await editor.evaluate(async () => {
+    const box = document.querySelector<HTMLElement>("#superEditor .active .superEditorBox")!;
+    (window as any).EditorUtility.SetBlockBorderStyle("");
+    const atOnce = getComputedStyle(box).filter;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return [atOnce, getComputedStyle(box).filter];
+  });
+  expect(filters).toEqual(["none", "grayscale(1)"]);
+  expect(await api(editor, "api.GetSoonBlockStyle()")).toBe("none");
+});
+
 test("getters with no block active answer their defaults, not the last block's record", async ({ editor }) => {
   await fresh(editor, `${IMAGE_440}; EditorUtility.WaterMarkNinePalaceSet(2); EditorUtility.SetBlockBorderStyle('blockStyle_stroke'); EditorUtility.SetImageFilter(1)`);
   await editor.evaluate(() => (window as any).Block.deleteAllBlockBar());
