@@ -46,9 +46,12 @@ test.describe("border styles", () => {
 
   test("the shadow style ends with the stated drop shadow, and the block's width comes back exactly", async ({ editor }) => {
     await fresh(editor, IMAGE_440);
-    await editor.evaluate(() => (window as any).SetBlockStyle.soon.setShadow());
     // Five shadow changes in a row, each nudging the width for a repaint.
-    expect((await activeState(editor))!.width).toBe("440.001px");
+    const nudged = await editor.evaluate(() => {
+      (window as any).SetBlockStyle.soon.setShadow();
+      return document.querySelector<HTMLElement>("#superEditor .active")!.style.width;
+    });
+    expect(nudged).toBe("440.001px");
     await settle(editor);
     const state = (await activeState(editor))!;
     expect(state.shadowfilter).toBe("drop-shadow(0.00000px 2.00000px 2px rgba(0,0,0,0.39))");
