@@ -9,6 +9,22 @@ function api(page: Page, script: string): Promise<unknown> {
   return page.evaluate((s) => new Function("api", "return " + s)((window as any).EditorUtility), script);
 }
 
+/** The commands (name and value) the kit is asked to run while the script runs; the kit runs none of them. */
+function kitCommandsDuring(page: Page, script: string): Promise<unknown[]> {
+  return page.evaluate((s) => {
+    const kit = (window as any).Ombral;
+    const calls: unknown[] = [];
+    const original = kit.execCommand;
+    kit.execCommand = (name: string, _ui: boolean, value: unknown) => calls.push([name, value ?? null]);
+    try {
+      new Function("api", s)((window as any).EditorUtility);
+    } finally {
+      kit.execCommand = original;
+    }
+    return calls;
+  }, script);
+}
+
 test("picture filters: the ten presets of the style sheets, and \"none\" in any letter case", async ({ editor }) => {
   await fresh(editor, IMAGE_440);
   await api(editor, "api.SetImageFilter('3')");
@@ -124,20 +140,10 @@ test.describe("links", () => {
     expect(await api(editor, "api.GetImageLink()")).toBe("mailto:x@y.example");
 
     // Text links go to the kit's link command only with a safe address.
-    const sent = await editor.evaluate((addresses) => {
-      const kit = (window as any).Ombral;
-      const calls: unknown[] = [];
-      const original = kit.execCommand;
-      kit.execCommand = (name: string, _ui: boolean, value: unknown) => calls.push([name, value ?? null]);
-      try {
-        for (const a of addresses) (window as any).EditorUtility.SetTextLink(a);
-        (window as any).EditorUtility.SetTextLink("tel:+123");
-        (window as any).EditorUtility.SetTextLink("");
-      } finally {
-        kit.execCommand = original;
-      }
-      return calls;
-    }, SCRIPTS);
+    const sent = await kitCommandsDuring(
+      editor,
+      `for (const a of ${JSON.stringify(SCRIPTS)}) api.SetTextLink(a); api.SetTextLink("tel:+123"); api.SetTextLink("");`,
+    );
     expect(sent).toEqual([["createlink", "tel:+123"], ["foreColor", "#ffb430"], ["unlink", null], ["foreColor", ""]]);
   });
 });
@@ -243,19 +249,7 @@ test("the user style of a text shown scaled on a 360-wide phone has its pixel si
   test.skip(info.project.name !== "phone", "screen scaling happens on touch devices");
   await fresh(editor, "EditorUtility.InsertText('scaled')");
   const style = JSON.stringify([{ justify: "left" }, { tagName: "SPAN", attrs: { style: "font-size:21px;color:red" } }]);
-  const sent = await editor.evaluate((s) => {
-    const kit = (window as any).Ombral;
-    const calls: unknown[] = [];
-    const original = kit.execCommand;
-    kit.execCommand = (name: string, _ui: boolean, value: unknown) => calls.push([name, value]);
-    try {
-      (window as any).EditorUtility.SetTextModel(s);
-      (window as any).EditorUtility.SetTextModel("not a style list");
-    } finally {
-      kit.execCommand = original;
-    }
-    return calls;
-  }, style);
+  const sent = await kitCommandsDuring(editor, `api.SetTextModel(${JSON.stringify(style)}); api.SetTextModel("not a style list");`);
   expect(sent).toEqual([["usercustomstyle", style.replace("21px", "28px")]]);
 });
 

@@ -52,3 +52,13 @@ export function activeRecord(block: HTMLElement): StyleRecord | null {
   GetRawValue(block);
   return current.owner === block ? current.BlockData : null;
 }
+
+/** Lays the element over the whole of its block (the block is positioned, so the element covers it). */
+export function layOverBlock(element: HTMLElement): void {
+  const style = element.style;
+  style.position = "absolute";
+  style.width = "100%";
+  style.height = "100%";
+  style.left = "0px";
+  style.top = "0px";
+}

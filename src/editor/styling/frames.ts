@@ -6,7 +6,7 @@
 import { $all } from "../../page/query";
 import { Cls } from "../document/block-format";
 import { numberText } from "../document/inline-style";
-import { layoutWidth } from "./block-parts";
+import { layOverBlock, layoutWidth } from "./block-parts";
 
 /** The column width the frame's border widths are given for. */
 const DESIGN_WIDTH = 440;
@@ -35,12 +35,8 @@ function framesOf(block: Element): HTMLElement[] {
 export function addFrame(block: HTMLElement, kind: FrameKind): void {
   const frame = block.ownerDocument.createElement("div");
   frame.className = Cls.frame;
+  layOverBlock(frame);
   const style = frame.style;
-  style.width = "100%";
-  style.height = "100%";
-  style.position = "absolute";
-  style.left = "0px";
-  style.top = "0px";
   style.zIndex = "1000";
   style.borderColor = "#fff";
   style.borderStyle = "solid";

@@ -5,7 +5,7 @@
  */
 import { $one } from "../../page/query";
 import { Setlink, Setunlink, Getlink } from "./text-style";
-import { activeShapeOrImage } from "./block-parts";
+import { activeShapeOrImage, layOverBlock } from "./block-parts";
 import { isSafeLink } from "./addresses";
 
 function linkOf(block: Element): HTMLAnchorElement | null {
@@ -26,12 +26,7 @@ export function SetImageLink(address?: unknown): void {
   }
   const link = block.ownerDocument.createElement("a");
   link.setAttribute("target", "_blank");
-  const style = link.style;
-  style.position = "absolute";
-  style.width = "100%";
-  style.height = "100%";
-  style.left = "0px";
-  style.top = "0px";
+  layOverBlock(link);
   link.setAttribute("href", href);
   block.appendChild(link);
 }
