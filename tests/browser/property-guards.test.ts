@@ -4,7 +4,7 @@ import { expect, test } from "./editor-page";
 /** Calls that must change nothing, as script run with `api` (EditorUtility) and `style` (SetBlockStyle). */
 const BAD_VALUES = [
   "api.SetImageFilter(null)", "api.SetImageFilter('abc')", "api.SetImageFilter(11)", "api.SetImageFilter(0)", "api.SetImageFilter(2.5)",
-  "api.SetColorFill()", "api.SetColorFill(null)", "api.SetColorFill('no colour')", "api.SetColorFill(5)",
+  "api.SetColorFill()", "api.SetColorFill(null)", "api.SetColorFill('no colour')", "api.SetColorFill('inherit')", "api.SetColorFill(5)",
   "api.SetImageFill()", "api.SetImageFill('')", "api.SetImageFill('javascript:alert(1)')", "api.SetImageFill('data:text/html,x', 1, 1)",
   "api.SetShapeImageInRect('p.png', 'a', 'b')", "api.SetShapeImageInRect(null, 0, 0, 1, 1)",
   "api.SetImageLink()", "api.SetImageLink('')", "api.SetImageLink(42)",

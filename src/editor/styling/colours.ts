@@ -132,9 +132,12 @@ export function rgb2rgba(colour?: unknown, alpha?: unknown): string | undefined 
   return parts ? `rgba(${parts[0]},${parts[1]},${parts[2]},${a})` : undefined;
 }
 
+/** Words the browser takes for a colour that name none of their own. */
+const NOT_A_COLOUR = /^\s*(?:inherit|initial|unset|revert|revert-layer|currentcolor)\s*$/i;
+
 /** Whether the text is a colour the browser understands (with no browser, a hexadecimal or rgb text). */
 export function isColour(value: unknown): value is string {
-  if (typeof value !== "string" || !value.trim()) return false;
+  if (typeof value !== "string" || !value.trim() || NOT_A_COLOUR.test(value)) return false;
   if (typeof CSS !== "undefined" && typeof CSS.supports === "function") return CSS.supports("color", value);
   return componentsOf(value) !== null || value.trim().toLowerCase() === "transparent";
 }
