@@ -1,5 +1,6 @@
 import type { Panel } from "../panel";
 import blocks from "./blocks";
+import decoration from "./decoration";
 import documentPanel from "./document";
 import format from "./format";
 import insert from "./insert";
@@ -7,4 +8,4 @@ import page from "./page";
 import publish from "./publish";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert, format, publish];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format, decoration, publish];

@@ -27,6 +27,21 @@ import { GetSuperEditorHtml } from "./storage/save";
 import { GetContentLength, GetFirstCoverImg, GetTitle } from "./storage/summary";
 import { delHtmlTag, htmlEscape } from "./document/text";
 import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./layout/text-fit";
+import { GetImageFilter, HighLightImageFilterButton, SetImageFilter } from "./styling/filters";
+import {
+  GetColorFill, GetFillStyle, GetImageFill, GetShapeRect, HighLightShapeFillButton, SetColorFill, SetImageFill, SetShapeImageInRect,
+} from "./styling/fills";
+import { GetImageLink, GetTextLink, SetImageLink, SetTextLink } from "./styling/links";
+import { SetOutlineColor, SetOutlineStyle, SetOutlineWidth } from "./styling/outline";
+import { SetShadowOpacity, setShadowAngles, setShadowBlur, setShadowColor, setShadowDistance } from "./styling/shadow";
+import { GetOpacity, SetOpacity } from "./styling/decoration";
+import { GetSoonBlockStyle, SetBlockBorderStyle } from "./styling/border-style";
+import { SetCommonTextStyle, SetRefTextStyle, SetTextModel } from "./styling/text-model";
+import { WaterMarkImageUrlGet, WaterMarkImageUrlSet, WaterMarkNinePalaceGet, WaterMarkNinePalaceSet, waterDefault } from "./styling/watermark";
+import { GetBlockValue, setLock } from "./styling/locks";
+import { Hex2rgb, rgb2Hex, rgb2rgba } from "./styling/colours";
+import { isEmojiCharacter } from "./styling/emoji";
+import { CheckPopup, CopyBlock, CopyComponent } from "./styling/host-stubs";
 
 export const EditorUtility = {
   // Page
@@ -110,6 +125,52 @@ export const EditorUtility = {
   delHtmlTag,
   htmlEscape,
   audioClick,
+
+  // Host property calls: decoration, fills, links, watermark, lock, colour texts
+  SetImageFilter,
+  GetImageFilter,
+  HighLightImageFilterButton,
+  HighLightShapeFillButton,
+  GetFillStyle,
+  SetColorFill,
+  GetColorFill,
+  SetImageFill,
+  GetImageFill,
+  GetShapeRect,
+  SetShapeImageInRect,
+  SetImageLink,
+  GetImageLink,
+  SetTextLink,
+  GetTextLink,
+  SetOutlineStyle,
+  SetOutlineWidth,
+  SetOutlineColor,
+  SetShadowAngle: setShadowAngles,
+  SetShadowColor: setShadowColor,
+  SetShadowBlur: setShadowBlur,
+  SetShadowRadius: setShadowDistance,
+  SetShadowOpacity,
+  GetOpacity,
+  SetOpacity,
+  SetBlockBorderStyle,
+  GetSoonBlockStyle,
+  SetTextModel,
+  SetCommonTextStyle,
+  SetRefTextStyle,
+  WaterMarkImageUrlSet,
+  WaterMarkImageUrlGet,
+  WaterMarkNinePalaceSet,
+  WaterMarkNinePalaceGet,
+  waterDefault,
+  setLock,
+  GetBlockValue,
+  rgb2Hex,
+  Hex2rgb,
+  rgb2rgba,
+  isEmojiCharacter,
+  CheckPopup,
+  CopyComponent,
+  CopyBlock,
 
   // Touch gestures
   endDragging,

@@ -21,6 +21,9 @@ import { fillSVGImg, pictureFrameHooks, svgIMGResize } from "./shapes/picture-fi
 import { installShapeDrawing } from "./shapes/drawing";
 import { drawSvg } from "./blocks/shape-blocks";
 import { Json_change, current as styleRecord } from "./document/style-record";
+import { SetBlockStyle } from "./styling/decoration";
+import { _TheTripStyle, _photoStyle } from "./styling/frames";
+import { installBrowserColourNames } from "./styling/colours";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
@@ -38,6 +41,9 @@ page.Json_change = Json_change;
 page.svgDefaultSize = svgDefaultSize;
 page.svgDefaultStoreSize = svgDefaultStoreSize;
 page.block_div_padding = block_div_padding;
+page.SetBlockStyle = SetBlockStyle;
+// The frame refits of the photo and TheTrip border styles, under the names the page's scripts know.
+Object.assign(page, { _photoStyle, _TheTripStyle });
 // The shape module's free functions, under the names the page's scripts know them by.
 Object.assign(page, { drawSvg, fillSVGImg, svgIMGResize, getPolygon, getSvgStarDrawPoints, getRadomNum });
 
@@ -75,6 +81,9 @@ function onPageReady(): void {
   gapMenuHooks.insertText = () => InsertText();
   gapMenuHooks.closeBlockBars = deleteAllBlockBar;
   pictureFrameHooks.activate = blockShow;
+  pictureFrameHooks.photo = _photoStyle;
+  pictureFrameHooks.theTrip = _TheTripStyle;
+  installBrowserColourNames();
   installGestures();
   Block.init();
   initReflow();

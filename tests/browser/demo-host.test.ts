@@ -92,6 +92,19 @@ test.describe("the demo host", () => {
     expect(missing.filter((url) => url.includes("/samples/"))).toEqual([]);
   });
 
+  test("its decoration panel frames the active picture and reads the style back", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
+    await insert.getByRole("button", { name: "InsertImage square", exact: true }).click();
+    const panel = page.locator("fieldset", { has: page.locator("legend", { hasText: "Decoration" }) });
+    await panel.getByRole("button", { name: "Border style", exact: true }).click();
+    await expect(page.frameLocator("#editor").locator(".superEditorImgBox > .imgBorderStyle")).toHaveCount(1);
+    await panel.getByRole("button", { name: "Read back (active block)", exact: true }).click();
+    await expect(page.locator("#entries .entry.result").first()).toContainText('"GetSoonBlockStyle":"blockStyle_photo"');
+    await expect(page.locator("#entries .entry.error")).toHaveCount(0);
+  });
+
   test("serves nothing outside its folders", async ({ request }) => {
     expect((await request.get(demo.address() + "/editor/..%2f..%2fpackage.json")).status()).toBe(404);
     expect((await request.get(demo.address() + "/samples/..%2f..%2fpackage.json")).status()).toBe(404);

@@ -20,7 +20,26 @@ const EDITOR_OPERATIONS = [
   "MakeGapMenu4Blocks", "SetComspace", "SetBlockBackgroundColor",
   "SetCompositionStyle", "HumanHappyText4Blocks", "HtmlByPurifyHappyText4Blocks", "Height2FitText4Blocks",
   "TextPadding2FitText4Blocks", "SetTextPadding", "ueContent",
+  // Host property calls
+  "SetImageFilter", "GetImageFilter", "HighLightImageFilterButton", "HighLightShapeFillButton", "GetFillStyle", "SetColorFill",
+  "GetColorFill", "SetImageFill", "GetImageFill", "GetShapeRect", "SetShapeImageInRect", "SetImageLink", "GetImageLink",
+  "SetTextLink", "GetTextLink", "SetOutlineStyle", "SetOutlineWidth", "SetOutlineColor", "SetShadowAngle", "SetShadowColor",
+  "SetShadowBlur", "SetShadowRadius", "SetShadowOpacity", "GetOpacity", "SetOpacity", "SetBlockBorderStyle", "GetSoonBlockStyle",
+  "SetTextModel", "SetCommonTextStyle", "SetRefTextStyle", "WaterMarkImageUrlSet", "WaterMarkImageUrlGet", "WaterMarkNinePalaceSet",
+  "WaterMarkNinePalaceGet", "waterDefault", "setLock", "GetBlockValue", "rgb2Hex", "Hex2rgb", "rgb2rgba", "isEmojiCharacter",
+  "CheckPopup", "CopyComponent", "CopyBlock",
 ];
+
+/** The decoration object's groups and the operations of each. */
+const SET_BLOCK_STYLE: Record<string, string[]> = {
+  property: ["setFilletedCorner", "setOpacity", "setClearImgCut"],
+  soon: ["setClear", "setFilletedCorner", "setShadow", "setStroke", "setPhoto", "setTheTrip"],
+  filter: ["setValue"],
+  filling: ["setColor"],
+  stroke: ["setClear", "setSize", "setDasharray", "setColor"],
+  shadow: ["setClear", "setColor", "setBlur", "setAngles", "setDeviation", "setOpacity"],
+  color: ["getRgbArray"],
+};
 
 /** Global objects and the members each must carry, with their kinds. */
 const GLOBALS: Record<string, Record<string, string>> = {
@@ -78,7 +97,20 @@ test("every global object carries its members", async ({ editor }) => {
   expect(found).toEqual(GLOBALS);
   const pageValues = await editor.evaluate(() => {
     const page = window as unknown as Record<string, unknown>;
-    return [page.HEADER_HEIGHT, page.FOOTER_HEIGHT, typeof page.BlockData, typeof page.drawSvg, typeof page.fillSVGImg];
+    return [page.HEADER_HEIGHT, page.FOOTER_HEIGHT, typeof page.BlockData, typeof page.drawSvg, typeof page.fillSVGImg, typeof page._photoStyle, typeof page._TheTripStyle];
   });
-  expect(pageValues).toEqual([0, 32, OBJECT, FUNCTION, FUNCTION]);
+  expect(pageValues).toEqual([0, 32, OBJECT, FUNCTION, FUNCTION, FUNCTION, FUNCTION]);
+});
+
+test("the decoration object offers every group and its operations, and the shadow's working records", async ({ editor }) => {
+  const found = await editor.evaluate((groups) => {
+    const style = (window as unknown as { SetBlockStyle: Record<string, Record<string, unknown>> }).SetBlockStyle;
+    return Object.fromEntries(Object.entries(groups).map(([group, names]) => [group, names.filter((name) => typeof style?.[group]?.[name] === "function")]));
+  }, SET_BLOCK_STYLE);
+  expect(found).toEqual(SET_BLOCK_STYLE);
+  const records = await editor.evaluate(() => {
+    const shadow = (window as unknown as { SetBlockStyle: { shadow: Record<string, object> } }).SetBlockStyle.shadow;
+    return [Object.keys(shadow.getValue).sort(), Object.keys(shadow.setValue).sort()];
+  });
+  expect(records).toEqual([["XY", "angles", "blur", "color", "opacity"], ["all", "b", "c", "x", "y"]]);
 });

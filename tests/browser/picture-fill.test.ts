@@ -29,7 +29,7 @@ function readPicture(page: Page, id: string) {
       href: img.getAttributeNS("http://www.w3.org/1999/xlink", "href"),
       patterns: block.querySelectorAll("pattern").length,
       patternId: pattern?.id ?? null,
-      fill: block.querySelector(".svginner")!.getAttribute("style"),
+      fill: (block.querySelector(".svginner") as SVGElement).style.fill,
     };
   }, id);
 }
@@ -54,7 +54,7 @@ test.describe("picture fill", () => {
     await editor.evaluate(() => (window as any).fillSVGImg(document.getElementById("s"), "pic.png", 4, 3));
     const picture = await readPicture(editor, "s");
     expect(picture.patternId).toMatch(/^SVG_Img_\d+_\d+$/);
-    expect(picture.fill).toBe(`fill:url(#${picture.patternId});`);
+    expect(picture.fill).toBe(`url("#${picture.patternId}")`);
     expect(picture.href).toBe("pic.png");
     const block = await editor.evaluate(() => {
       const s = document.getElementById("s")!;
@@ -98,6 +98,20 @@ test.describe("picture fill", () => {
     });
     const picture = await readPicture(editor, "s");
     expect(picture).toMatchObject({ href: "two.png", offset: ["-15px", "5px", "-15", "5"], size: ["300px", "600px", "300px", "600px"], patterns: 1 });
+  });
+
+  test("the fill changes only the shape's fill declaration, even beside an address holding a semicolon", async ({ editor }) => {
+    // A drawing address whose text holds a ";fill:" of its own.
+    const backdrop = "data:image/svg+xml;utf8,%3Csvg%20style=%22stroke:red;fill:blue%22/%3E";
+    const address = "data:image/png;base64,iVBORw0KGgo=";
+    await place(editor, shapeBlock("s", 300, 200).replace('style="fill:#6097F1;"', `style='background-image:url("${backdrop}");fill:#6097F1;stroke-width:2px'`));
+    await editor.evaluate((a) => (window as any).fillSVGImg(document.getElementById("s"), a, 1, 1), address);
+    const style = await editor.evaluate(() => {
+      const inner = document.querySelector<SVGElement>("#s .svginner")!;
+      return [inner.style.backgroundImage, inner.style.strokeWidth, inner.style.fill.startsWith('url("#SVG_Img_')];
+    });
+    expect(style).toEqual([`url("${backdrop}")`, "2px", true]);
+    expect((await readPicture(editor, "s")).href).toBe(address);
   });
 
   test("a missing address or size does not break the fill, and a block without a drawing is left alone", async ({ editor }) => {

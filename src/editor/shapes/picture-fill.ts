@@ -61,15 +61,6 @@ function innerShape(svg: Element): SVGElement | null {
   return $one<SVGElement>(svg, "." + Cls.drawing);
 }
 
-/** Replaces the fill declaration of an element's style text, keeping the rest as written. */
-function setFillStyle(element: Element, fill: string): void {
-  const kept = (element.getAttribute("style") ?? "")
-    .split(";")
-    .filter((part) => part.trim() && !/^\s*fill\s*:/i.test(part));
-  kept.push("fill:" + fill);
-  element.setAttribute("style", kept.join(";") + ";");
-}
-
 function setPictureSize(picture: Element, width: number, height: number): void {
   const w = numberText(width) + "px";
   const h = numberText(height) + "px";
@@ -127,7 +118,9 @@ export function fillSVGImg(block: HTMLElement | null | undefined, href: string |
   defs.appendChild(pattern);
   svg.insertBefore(defs, svg.firstChild);
   const inner = innerShape(svg);
-  if (inner) setFillStyle(inner, `url(#${id})`);
+  // Through the style declaration: the other declarations may hold a "data:" address, whose
+  // ";" a split of the style text would cut in two.
+  inner?.style.setProperty("fill", `url(#${id})`);
 
   const drawing = reparse(block, svg);
 

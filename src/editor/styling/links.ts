@@ -1,0 +1,49 @@
+/**
+ * Links: a link laid over a whole shape or image block, and the link of the selected text.
+ * A link reaches every reader of the published page: an address that could run script is
+ * refused and changes nothing.
+ */
+import { $one } from "../../page/query";
+import { Setlink, Setunlink, Getlink } from "./text-style";
+import { activeShapeOrImage, layOverBlock } from "./block-parts";
+import { isSafeLink } from "./addresses";
+
+function linkOf(block: Element): HTMLAnchorElement | null {
+  return $one<HTMLAnchorElement>(block, ":scope > a");
+}
+
+/** Links the active shape or image block to the address; a second call replaces the address. */
+export function SetImageLink(address?: unknown): void {
+  if (typeof address !== "string" || !address) return;
+  // The host's link field hands a single quote over as a double quote before a colon.
+  const href = address.replace(/":/g, "'");
+  const block = activeShapeOrImage();
+  if (!block || !isSafeLink(href)) return;
+  const existing = linkOf(block);
+  if (existing) {
+    existing.setAttribute("href", href);
+    return;
+  }
+  const link = block.ownerDocument.createElement("a");
+  link.setAttribute("target", "_blank");
+  layOverBlock(link);
+  link.setAttribute("href", href);
+  block.appendChild(link);
+}
+
+/** The address the active shape or image block links to, or "". */
+export function GetImageLink(): string {
+  const block = activeShapeOrImage();
+  return (block && linkOf(block)?.getAttribute("href")) || "";
+}
+
+/** Links the selected text to the address; an empty address removes the link. */
+export function SetTextLink(address?: unknown): void {
+  if (address === undefined || address === null || address === "") Setunlink();
+  else if (isSafeLink(address)) Setlink(address);
+}
+
+/** The link address of the selected text. */
+export function GetTextLink(): unknown {
+  return Getlink();
+}
