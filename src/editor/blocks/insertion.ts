@@ -25,7 +25,7 @@ import { layoutPass } from "../layout/layout-pass";
 import { sanitizeToFragment } from "../document/sanitize";
 import { ObjScrollToVisible } from "../layout/scroll-into-view";
 import { drawSvg } from "./shape-blocks";
-import { delHtmlTag } from "../document/text";
+import { articlePieces } from "./article-pieces";
 import { SetValue } from "../document/style-record";
 
 /** Size a picture without one is given before it is fitted to the editing area. */
@@ -381,28 +381,13 @@ function insertPicture(img: Element): void {
   insertImageBlock(img.getAttribute("src") ?? img.getAttribute("alt_src") ?? "", size.width, size.height);
 }
 
-/** Builds text and image blocks from plain article markup, silently, and leaves nothing selected. */
+/** Builds text and image blocks from article markup, every word of it in order, silently, and leaves nothing selected. */
 export function FillEditorWithContent(markup?: unknown): void {
   if (typeof markup !== "string" || markup === "" || markup === " ") return;
   muted(() => {
-    const fragment = sanitizeToFragment(markup);
-    for (const el of Array.from(fragment.children)) {
-      const tag = el.tagName.toLowerCase();
-      if (tag === "img") insertPicture(el);
-      else if (tag === "p") {
-        const pictures = $all(el, "img");
-        if (pictures.length) {
-          pictures.forEach(insertPicture);
-          // Quotes, tags and all whitespace go: what is left is worth a text block only if anything remains.
-          const rest = delHtmlTag((el.textContent ?? "").trim());
-          if (rest) insertTextBlock(document.createTextNode(rest), undefined, indexParam.common_text_style, false, false);
-        } else {
-          if (el.innerHTML.replace(/[\r\n]/g, "").replace(/<br\s*\/?>/gi, "").length < 3) continue;
-          const content = document.createDocumentFragment();
-          while (el.firstChild) content.appendChild(el.firstChild);
-          insertTextBlock(content, undefined, indexParam.common_text_style, false, false);
-        }
-      }
+    for (const piece of articlePieces(sanitizeToFragment(markup))) {
+      if ("picture" in piece) insertPicture(piece.picture);
+      else insertTextBlock(piece.text, undefined, indexParam.common_text_style, false, false);
     }
     setEditablesForComposition();
     if (isArticle()) layoutPass({ size: false });
