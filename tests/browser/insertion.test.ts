@@ -77,6 +77,40 @@ test("pictures are fitted to the editing area and centred", async ({ editor }) =
   }
 });
 
+test.describe("a block inserted below the part of a long article in view comes into view", () => {
+  const TEMPLATE =
+    '<div class="dragThis superEditorSvgDraw" style="top:0px;left:0px;width:200px;height:120px;"><div class="superEditorBox"></div></div>';
+  for (const call of [
+    "InsertImage('p.png', 800, 600)",
+    "InsertVideo('v.mp4', 'p.png', 640, 360)",
+    "InsertAudio('c', 's', 't', 'cover.png', 'a.wav')",
+    "InsertShape('star')",
+    `InsertTemplet('${TEMPLATE}', 120, 440)`,
+  ]) {
+    test(call.replace(/\(.*/, ""), async ({ editor }) => {
+      await editor.evaluate((call) => {
+        const e = (window as any).EditorUtility;
+        e.FillEditorWithContent(Array.from({ length: 14 }, (_, i) => `<p>Paragraph ${i} of a long article, long enough for two lines.</p>`).join(""));
+        // The author scrolls back to the top, with nothing selected: the block goes below the last one.
+        document.scrollingElement!.scrollTop = 0;
+        document.querySelector(".main")!.scrollTop = 0;
+        new Function("e", "e." + call)(e);
+      }, call);
+      // A template's row is scrolled to with an animation.
+      await expect
+        .poll(() =>
+          editor.evaluate(() => {
+            const blocks = Array.from(document.querySelectorAll("#superEditor > .dragThis:not(.block_blank)"));
+            const r = (document.querySelector("#superEditor > .dragThis.active") ?? blocks[blocks.length - 1]).getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= window.innerHeight && r.top < document.getElementById("superEditor")!.getBoundingClientRect().bottom;
+          }),
+        )
+        .toBe(true);
+      expect(await editor.evaluate(() => (document.scrollingElement?.scrollTop ?? 0) + document.querySelector(".main")!.scrollTop)).toBeGreaterThan(0);
+    });
+  }
+});
+
 test("an untouched empty text block gives way to the next insertion", async ({ editor }) => {
   await editor.evaluate(() => (window as any).EditorUtility.InsertText());
   expect(await editor.evaluate(() => document.querySelector(".superEditorFontBox .superEditorBox")!.classList.contains("placeholder"))).toBe(true);

@@ -23,7 +23,7 @@ import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { sanitizeToFragment } from "../document/sanitize";
-import { ObjScrollToVisible } from "../layout/scroll-into-view";
+import { keepInView } from "../layout/keep-in-view";
 import { drawSvg } from "./shape-blocks";
 import { articlePieces } from "./article-pieces";
 import { SetValue } from "../document/style-record";
@@ -117,9 +117,9 @@ function clearActiveGapMenus(): void {
   if (root) for (const menu of $all(root, "." + Cls.gapMenuActive)) menu.classList.remove(Cls.gapMenuActive);
 }
 
+/** Brings the new block (or the row of a new template) into view, from above or below: the author may have scrolled away from where it goes. */
 function scrollToInserted(active: HTMLElement | null): void {
   if (!active) return;
-  const margin = indexParam.comspace + 20;
   if (getData(active, IN_TEMPLATE) === "true") {
     const index = active.getAttribute("block_index");
     const frame = index === null ? null : $one(canvas()!, `.${Cls.rowFrame}[shadow_index="${index}"]`);
@@ -127,12 +127,13 @@ function scrollToInserted(active: HTMLElement | null): void {
       Block.deleteAllBlockBar();
       Block.blockMenuShow(frame, Kind.row);
       frame.classList.add(Cls.rowSelected);
-      ObjScrollToVisible(frame, indexParam.comspace, true);
-    } else ObjScrollToVisible(active, margin, false);
+      keepInView(frame, indexParam.comspace, true);
+    } else keepInView(active, indexParam.comspace, false);
     return;
   }
+  // A new text block of an article is not scrolled: its caret is, once the insertion is done.
   if (active.classList.contains(KindClass.text) && isArticle()) return;
-  ObjScrollToVisible(active, margin, false);
+  keepInView(active, indexParam.comspace, false);
 }
 
 /** The content of a new text block's run: cleaned markup, a given node, or nothing. */
