@@ -79,7 +79,7 @@ for (const panel of panels) {
   legend.textContent = panel.title;
   set.append(legend);
   for (const control of panel.controls) set.append(renderControl(control));
-  if (panel.content) set.append(panel.content(editor));
+  if (panel.content) set.append(panel.content());
   container.append(set);
 }
 

@@ -157,7 +157,8 @@ const server = createServer((req, res) => {
   if (path === "/host.js") return send(res, 200, hostScript, TYPES[".js"]);
   if (path === "/favicon.ico") return send(res, 204, "");
   if (path.startsWith("/fonts/")) {
-    const standIn = Object.hasOwn(FONT_STAND_INS, path.slice("/fonts/".length)) ? FONT_STAND_INS[path.slice("/fonts/".length)] : null;
+    const name = path.slice("/fonts/".length);
+    const standIn = Object.hasOwn(FONT_STAND_INS, name) ? FONT_STAND_INS[name] : null;
     const file = standIn && join(standInFonts, `roboto-latin-${standIn}.woff2`);
     if (!file || !existsSync(file)) return send(res, 404, standIn ? "no stand-in fonts: run npm install" : "not found");
     return send(res, 200, readFileSync(file), "font/woff2");

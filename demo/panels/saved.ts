@@ -46,7 +46,7 @@ const panel: Panel = {
       },
     },
   ],
-  content: () => markupView(),
+  content: markupView,
 };
 
 export default panel;

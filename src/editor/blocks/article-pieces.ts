@@ -26,11 +26,6 @@ function tagOf(node: Node): string {
   return node.nodeType === 1 ? (node as Element).tagName.toLowerCase() : "";
 }
 
-/** Whether the element holds paragraphs of its own, so that it is walked into rather than taken whole. */
-function holdsBlocks(element: Element): boolean {
-  return BLOCK_TAGS.has(tagOf(element)) || element.querySelector(BLOCK_SELECTOR) !== null;
-}
-
 /** The node's text, a line break counting as a space so that the words on either side stay apart. */
 function textOf(node: Node): string {
   if (node.nodeType === 3) return (node as Text).data;
@@ -49,7 +44,10 @@ function hasText(nodes: Node[]): boolean {
  */
 function paragraphPieces(nodes: Node[], pieces: ArticlePiece[]): void {
   const doc = nodes[0]?.ownerDocument ?? document;
-  const pictures = nodes.flatMap((node) => (node.nodeType !== 1 ? [] : tagOf(node) === "img" ? [node as Element] : Array.from((node as Element).querySelectorAll("img"))));
+  const pictures = nodes.flatMap((node) => {
+    if (node.nodeType !== 1) return [];
+    return tagOf(node) === "img" ? [node as Element] : Array.from((node as Element).querySelectorAll("img"));
+  });
   if (pictures.length) {
     for (const picture of pictures) pieces.push({ picture });
     const text = collapseWhitespace(nodes.map(textOf).join(""));
@@ -70,16 +68,21 @@ function walk(container: ParentNode, pieces: ArticlePiece[]): void {
     run = [];
   };
   for (const node of Array.from(container.childNodes)) {
-    if (node.nodeType === 3) run.push(node);
-    else if (node.nodeType !== 1 || SKIPPED_TAGS.has(tagOf(node))) continue;
-    else if (!holdsBlocks(node as Element)) run.push(node);
-    else {
-      flush();
-      const element = node as Element;
-      // An element of only inline content (a paragraph, heading, list item or cell) is one paragraph.
-      if (element.querySelector(BLOCK_SELECTOR) === null) paragraphPieces(Array.from(element.childNodes), pieces);
-      else walk(element, pieces);
+    if (node.nodeType === 3) {
+      run.push(node);
+      continue;
     }
+    if (node.nodeType !== 1 || SKIPPED_TAGS.has(tagOf(node))) continue;
+    const element = node as Element;
+    const holdsBlocks = element.querySelector(BLOCK_SELECTOR) !== null;
+    if (!holdsBlocks && !BLOCK_TAGS.has(tagOf(element))) {
+      run.push(element);
+      continue;
+    }
+    flush();
+    // An element of only inline content (a paragraph, heading, list item or cell) is one paragraph.
+    if (holdsBlocks) walk(element, pieces);
+    else paragraphPieces(Array.from(element.childNodes), pieces);
   }
   flush();
 }

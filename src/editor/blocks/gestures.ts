@@ -16,7 +16,7 @@ import { endTextEditing, kit } from "../document/editing-kit";
 import { pictureOf } from "../shapes/picture-fill";
 import { resizeDragThis, resizeDragThisImageRect } from "./reflow";
 import { ObjScrollToVisible } from "../layout/scroll-into-view";
-import { moveIsPressed, pressesOf, recordPressPoints, releasePressPoints, type Point } from "./pointer-press";
+import { isTouch, moveIsPressed, pressesOf, recordPressPoints, releasePressPoints, type Point } from "./pointer-press";
 
 /** A release this close to its press, both ways, is a tap. */
 export const TAP_THRESHOLD = 8;
@@ -64,10 +64,6 @@ export function unbindGroup(group: string): void {
 }
 
 // ---- Points ----
-
-function isTouch(event: Event): event is TouchEvent {
-  return typeof TouchEvent !== "undefined" && event instanceof TouchEvent;
-}
 
 /** The event's point: its first changed touch, or the mouse. */
 function pointOf(event: Event): Point | null {

@@ -24,7 +24,8 @@ const points = new Map<number, Press>();
 /** The `buttons` bit of the mouse button that made the press; 0 when the mouse is up. */
 let mouseButton = 0;
 
-function isTouch(event: Event): event is TouchEvent {
+/** Whether the event is a touch event (rather than a mouse event). */
+export function isTouch(event: Event): event is TouchEvent {
   return typeof TouchEvent !== "undefined" && event instanceof TouchEvent;
 }
 
