@@ -15,10 +15,8 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: chromiumPath(),
+      // The web view's default settings: nothing here widens what a page opened from a file may read.
       args: [
-        // The app opens the page from its assets with file access from file URLs allowed; without
-        // it the page could not read its own style rules.
-        "--allow-file-access-from-files",
         "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
     },
   },

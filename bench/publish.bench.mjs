@@ -90,7 +90,7 @@ const executablePath = chromiumPath();
 if (!executablePath) {
   console.log("browser: skipped, no Chromium (set CHROMIUM_PATH)");
 } else {
-  const browser = await launcher.launch({ executablePath, args: ["--allow-file-access-from-files"] });
+  const browser = await launcher.launch({ executablePath });
   try {
     const page = await browser.newPage();
     await page.goto(pathToFileURL(join(root, "dist/index-phone.html")).href);

@@ -16,7 +16,11 @@ function log(text: string, kind: "word" | "result" | "error"): void {
   entries.prepend(line);
 }
 
-(window as unknown as { demoHear: (word: string) => void }).demoHear = (word) => log(word, "word");
+(window as unknown as { demoHear: (word: string) => void }).demoHear = (word) => {
+  log(word, "word");
+  // Out of the editor's own call: the page is ready, and the kept document goes back in.
+  if (word === "contentDidFinishLoad") setTimeout(restoreDocument, 0);
+};
 
 function editor(): EditorWindow {
   return frame.contentWindow as EditorWindow;
@@ -75,12 +79,58 @@ for (const panel of panels) {
   legend.textContent = panel.title;
   set.append(legend);
   for (const control of panel.controls) set.append(renderControl(control));
+  if (panel.content) set.append(panel.content());
   container.append(set);
 }
 
-function reload(): void {
-  entries.textContent = "";
+// ---- The document and the touch mode, kept across a reload ----
+
+/** Session keys: the document (saved before the editor goes) and the touch mode. */
+const KEPT_DOCUMENT = "morvane-demo-document";
+const KEPT_TOUCH = "morvane-demo-touch";
+
+/** Saves the editor's document, with its composition, so that the next editor page loads it again. */
+function keepDocument(): void {
+  const utility = editor()?.EditorUtility;
+  if (!utility) return;
+  try {
+    const markup = utility.GetSuperEditorHtml();
+    sessionStorage.setItem(KEPT_DOCUMENT, JSON.stringify({ markup, composition: utility.compositionStyle }));
+  } catch (error) {
+    log(`the document could not be kept for the next load: ${String(error)}`, "error");
+  }
+}
+
+function restoreDocument(): void {
+  let kept: { markup?: unknown; composition?: unknown } | null = null;
+  try {
+    kept = JSON.parse(sessionStorage.getItem(KEPT_DOCUMENT) ?? "null");
+  } catch {
+    kept = null;
+  }
+  const utility = editor()?.EditorUtility;
+  if (!kept || typeof kept.markup !== "string" || !kept.markup || !utility) return;
+  utility.SetCompositionStyle(Number(kept.composition) || 0);
+  utility.SetSuperEditorHtml(kept.markup);
+  log(`kept document loaded again (${kept.markup.length} characters)`, "result");
+}
+
+function openEditor(): void {
   frame.src = "/editor/index-phone.html" + (touch.checked ? "?touch=1" : "");
+}
+
+function reload(): void {
+  keepDocument();
+  sessionStorage.setItem(KEPT_TOUCH, touch.checked ? "1" : "0");
+  entries.textContent = "";
+  openEditor();
 }
 document.getElementById("reload")?.addEventListener("click", reload);
 touch.addEventListener("change", reload);
+// A reload of the demo itself keeps the document too.
+window.addEventListener("pagehide", () => {
+  keepDocument();
+  sessionStorage.setItem(KEPT_TOUCH, touch.checked ? "1" : "0");
+});
+touch.checked = sessionStorage.getItem(KEPT_TOUCH) === "1";
+openEditor();

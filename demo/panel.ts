@@ -30,6 +30,8 @@ export interface Control {
 export interface Panel {
   title: string;
   controls: Control[];
+  /** More of the panel than buttons, shown below them. */
+  content?(): HTMLElement;
 }
 
 /** Address of a sample asset served beside the editor (pictures, a video poster, an audio cover). */

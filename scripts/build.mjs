@@ -1,9 +1,9 @@
 // Builds the page the host loads from its asset folder: dist/index-phone.html with its
-// style sheets, images and the three scripts (editor layer, editing kit, start-up), and the
-// command-line publisher dist/cli/publish.cjs.
+// style sheets inside it, its images and the three scripts (editor layer, editing kit,
+// start-up), and the command-line publisher dist/cli/publish.cjs.
 import { build } from "esbuild";
-import { cpSync, existsSync, mkdirSync, rmSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -42,8 +42,33 @@ await Promise.all([
   }),
 ]);
 
-cpSync(join(page, "index-phone.html"), join(out, "index-phone.html"));
-cpSync(join(page, "css"), join(out, "css"), { recursive: true });
+/** A sheet's address relative to the page, for a `url()` written relative to the sheet's folder. */
+function fromPage(address) {
+  if (/^([a-z][a-z0-9+.-]*:|\/|#)/i.test(address)) return address;
+  const resolved = posix.normalize(posix.join("css", address));
+  if (resolved.startsWith("../")) throw new Error(`a style sheet points outside the page's folder: ${address}`);
+  return resolved;
+}
+
+/**
+ * The page with each linked style sheet written into it as a style element of its own, in
+ * the same order. A page opened from a file may not read the rules of a linked sheet (every
+ * file counts as an origin of its own), and the editor reads and adjusts its own rules; a
+ * sheet inside the page is readable with the web view's default settings.
+ */
+function inlineStyleSheets(html) {
+  const linked = /<link rel="stylesheet" type="text\/css" href="css\/([\w-]+)\.css">/g;
+  const result = html.replace(linked, (_link, name) => {
+    const text = readFileSync(join(page, "css", name + ".css"), "utf8")
+      .replace(/url\(\s*(["']?)([^"')]+)\1\s*\)/g, (_url, quote, address) => `url(${quote}${fromPage(address)}${quote})`);
+    if (/<\/style/i.test(text)) throw new Error(`css/${name}.css would end its style element early`);
+    return `<style data-sheet="${name}">\n${text}</style>`;
+  });
+  if (/<link[^>]+stylesheet/i.test(result)) throw new Error("index-phone.html links a style sheet the build does not put into the page");
+  return result;
+}
+
+writeFileSync(join(out, "index-phone.html"), inlineStyleSheets(readFileSync(join(page, "index-phone.html"), "utf8")));
 if (existsSync(join(page, "images"))) cpSync(join(page, "images"), join(out, "images"), { recursive: true });
 
 if (process.argv.includes("--verbose")) console.log(`built ${out}`);

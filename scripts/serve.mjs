@@ -1,6 +1,6 @@
 // Serves the built editor beside the demo host (a desktop stand-in for the app), with the two
-// endpoints the page posts to: the error log and the page snapshot. Everything stays on this
-// machine, so the whole flow works offline.
+// endpoints the page posts to (the error log and the page snapshot) and stand-ins for the
+// app's font files. Everything stays on this machine, so the whole flow works offline.
 import { build } from "esbuild";
 import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -26,6 +26,27 @@ const demoBundle = await build({
   logLevel: "warning",
 });
 const hostScript = demoBundle.outputFiles[0].text;
+
+/**
+ * Stand-ins for the twelve font files of the app's asset folder, which the demo does not
+ * have: faces of one freely licensed family (Latin only; other scripts fall back to the
+ * system's fonts), regular, bold or italic as the app's file is.
+ */
+const FONT_STAND_INS = {
+  "zcoolKuHei.ttf": "700-normal",
+  "zcool.ttf": "400-normal",
+  "tt0525m.ttf": "700-normal",
+  "timesi.ttf": "400-italic",
+  "FREESCPT.TTF": "400-italic",
+  "ENGLSHN.TTF": "400-italic",
+  "Didot.ttf": "400-normal",
+  "AvantGarde.TTF": "400-normal",
+  "SourceHanSerifCN-Regular.ttf": "400-normal",
+  "SourceHanSerifCN-Bold.ttf": "700-normal",
+  "SourceHanSansCN-Regular.ttf": "400-normal",
+  "SourceHanSansCN-Bold.ttf": "700-normal",
+};
+const standInFonts = join(root, "node_modules/@fontsource/roboto/files");
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -59,6 +80,10 @@ const BRIDGE_SCRIPT = `<script>
     // The frame stands for a 360-wide phone: the screen text scaling must see that screen, not the desktop's.
     try { Object.defineProperty(screen, "width", { get: function () { return 360; } }); } catch (e) {}
   }
+  // The demo's fonts are served here; the app names its asset loader's address the same way.
+  document.addEventListener("DOMContentLoaded", function () {
+    if (window.fontFaceSettings) window.fontFaceSettings.folder = location.origin + "/fonts/";
+  });
 })();
 </script>`;
 
@@ -130,6 +155,14 @@ const server = createServer((req, res) => {
 
   if (path === "/" || path === "/index.html") return send(res, 200, readFileSync(join(demo, "index.html")), TYPES[".html"]);
   if (path === "/host.js") return send(res, 200, hostScript, TYPES[".js"]);
+  if (path === "/favicon.ico") return send(res, 204, "");
+  if (path.startsWith("/fonts/")) {
+    const name = path.slice("/fonts/".length);
+    const standIn = Object.hasOwn(FONT_STAND_INS, name) ? FONT_STAND_INS[name] : null;
+    const file = standIn && join(standInFonts, `roboto-latin-${standIn}.woff2`);
+    if (!file || !existsSync(file)) return send(res, 404, standIn ? "no stand-in fonts: run npm install" : "not found");
+    return send(res, 200, readFileSync(file), "font/woff2");
+  }
   if (path.startsWith("/samples/")) {
     const file = fileUnder(join(demo, "samples"), path.slice("/samples/".length));
     return file ? send(res, 200, readFileSync(file), TYPES[extname(file)] ?? "application/octet-stream") : send(res, 404, "not found");

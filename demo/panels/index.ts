@@ -6,6 +6,7 @@ import format from "./format";
 import insert from "./insert";
 import page from "./page";
 import publish from "./publish";
+import saved from "./saved";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert, format, decoration, publish];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format, decoration, publish, saved];

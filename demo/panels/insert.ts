@@ -1,4 +1,5 @@
 import { sample, type Panel } from "../panel";
+import { pickPicture } from "../pick-picture";
 
 const SHAPES = ["circle", "line", "trigon", "rhombus", "star", "hexagon", "roundrectangle", "irtrianglel", "irtriangler", "rectangle"];
 
@@ -32,6 +33,16 @@ const panel: Panel = {
     { label: "InsertImage landscape", run: (editor) => editor.EditorUtility.InsertImage(sample("landscape.png"), 1200, 800) },
     { label: "InsertImage portrait", run: (editor) => editor.EditorUtility.InsertImage(sample("portrait.png"), 300, 500) },
     { label: "InsertImage square", run: (editor) => editor.EditorUtility.InsertImage(sample("square.png"), 400, 400) },
+    {
+      label: "InsertImage from my files",
+      run: (editor) => {
+        pickPicture(
+          (picture) => editor.EditorUtility.InsertImage(picture.address, picture.width, picture.height),
+          (error) => window.alert(`Could not insert the picture: ${String(error)}`),
+        );
+        return "choose a picture";
+      },
+    },
     {
       label: "InsertVideo",
       run: (editor) => editor.EditorUtility.InsertVideo(sample("clip.webm"), sample("video-poster.png"), 640, 360),

@@ -6,6 +6,7 @@ import { createBridge, errorLogSettings, iMessage } from "../page/bridge";
 import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
+import { fontFaceSettings, installFontFaces } from "../page/font-faces";
 import { Block, activationHooks, blockShow, deleteAllBlockBar } from "./blocks/activation";
 import { createAbsolute2Flow, scrollerPads } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
@@ -33,6 +34,9 @@ page._ComSpace = _ComSpace;
 page.DomQuery = DomQuery;
 // Where uncaught errors are reported; the host may point it at its own log server.
 page.errorLogSettings = errorLogSettings;
+// Where the font files are; the host may point it at its asset loader's address. The faces are made now, before the body shows text.
+page.fontFaceSettings = fontFaceSettings;
+installFontFaces();
 page.HEADER_HEIGHT = HEADER_HEIGHT;
 page.FOOTER_HEIGHT = FOOTER_HEIGHT;
 page.Block = Block;

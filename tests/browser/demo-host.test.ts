@@ -1,9 +1,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { projectRoot, useDemoServer } from "./demo-server";
-import { expect, test } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "@playwright/test";
 
 const demo = useDemoServer();
+
+/** The editor page inside the demo host (a new one after every reload of the editor). */
+function editorFrame(page: Page): Frame {
+  return page.frames().find((frame) => frame.url().includes("index-phone.html"))!;
+}
 
 test.describe("the demo host", () => {
   test.beforeEach(({}, info) => {
@@ -103,6 +108,86 @@ test.describe("the demo host", () => {
     await panel.getByRole("button", { name: "Read back (active block)", exact: true }).click();
     await expect(page.locator("#entries .entry.result").first()).toContainText('"GetSoonBlockStyle":"blockStyle_photo"');
     await expect(page.locator("#entries .entry.error")).toHaveCount(0);
+  });
+
+  test("a clean load logs no console error in either touch mode, and the stand-in fonts load", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const fontsLoad = () =>
+      editorFrame(page).evaluate(async () => {
+        const faces = Array.from(document.fonts);
+        await Promise.all(faces.map((face) => face.load()));
+        return faces.length > 0 && faces.every((face) => face.status === "loaded") ? faces.length : 0;
+      });
+    expect(await fontsLoad()).toBe(12);
+    await page.locator("#touch").check();
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    await expect.poll(() => editorFrame(page).evaluate(() => (window as any).EditorUtility?.IsTouchDevice())).toBe(true);
+    expect(await fontsLoad()).toBe(12);
+    expect(errors).toEqual([]);
+  });
+
+  test("keeps the document across a switch of the touch mode and a reload", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const documentPanel = page.locator("fieldset", { hasText: "Document" });
+    await documentPanel.locator(".control", { hasText: "Load a sample" }).locator("select").first().selectOption("image-card.html");
+    await documentPanel.getByRole("button", { name: "Load a sample", exact: true }).click();
+    const state = () =>
+      editorFrame(page).evaluate(() => {
+        const e = (window as any).EditorUtility;
+        if (!e) return null;
+        const blocks = Array.from(document.querySelectorAll("#superEditor > .dragThis:not(.block_blank)"));
+        return { composition: e.compositionStyle, blocks: blocks.length, text: blocks.map((b) => b.textContent).join("|") };
+      });
+    await expect.poll(async () => (await state())?.blocks ?? 0).toBeGreaterThan(1);
+    const before = await state();
+    await page.locator("#touch").check();
+    await expect(page.locator("#entries")).toContainText("kept document loaded again");
+    expect(await state()).toEqual(before);
+    await page.reload();
+    await expect(page.locator("#touch")).toBeChecked();
+    await expect(page.locator("#entries")).toContainText("kept document loaded again");
+    expect(await state()).toEqual(before);
+  });
+
+  test("shows the whole saved markup and copies it", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const documentPanel = page.locator("fieldset", { hasText: "Document" });
+    await documentPanel.getByRole("button", { name: "Load a sample", exact: true }).click();
+    await expect.poll(() => editorFrame(page).evaluate(() => document.querySelectorAll("#superEditor > .dragThis").length)).toBeGreaterThan(1);
+    const panel = page.locator("fieldset", { has: page.locator("legend", { hasText: "Saved markup" }) });
+    await panel.getByRole("button", { name: "Save and show (GetSuperEditorHtml)" }).click();
+    const shown = await page.locator("#saved-markup").inputValue();
+    expect(shown.length).toBeGreaterThan(160);
+    expect(shown).toBe(await editorFrame(page).evaluate(() => (window as any).EditorUtility.GetSuperEditorHtml()));
+    await panel.getByRole("button", { name: "Copy", exact: true }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+  });
+
+  test("inserts a picture from the author's own files, kept in the document", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
+    const chooser = page.waitForEvent("filechooser");
+    await insert.getByRole("button", { name: "InsertImage from my files", exact: true }).click();
+    await (await chooser).setFiles(join(projectRoot, "demo/samples/square.png"));
+    await expect(page.locator("#entries .entry.word", { hasText: "imageblock" })).toHaveCount(1);
+    const picture = await editorFrame(page).evaluate(() => {
+      const image = document.querySelector("#superEditor .superEditorImgBox image")!;
+      const saved = (window as any).EditorUtility.GetSuperEditorHtml() as string;
+      const href = image.getAttribute("xlink:href") ?? image.getAttribute("href") ?? "";
+      return { data: href.startsWith("data:image/png;base64,"), saved: saved.includes(href), width: parseFloat(image.getAttribute("width") ?? "") };
+    });
+    expect(picture).toEqual({ data: true, saved: true, width: expect.any(Number) });
+    expect(picture.width).toBeGreaterThan(0);
   });
 
   test("serves nothing outside its folders", async ({ request }) => {

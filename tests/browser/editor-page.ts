@@ -1,13 +1,28 @@
 /**
- * Opens the built editor page the way the host does (from a file), with a recording host
- * bridge, and waits for the editor to say it is ready.
+ * Opens the built editor page the way the host does (from a file, or over http as through
+ * the asset loader), with a recording host bridge, and waits for the editor to say it is ready.
  */
 import { test as base, expect, type Page } from "@playwright/test";
-import { join } from "node:path";
+import { existsSync } from "node:fs";
+import { dirname, join, normalize, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 
 export const PAGE_FILE = join(fileURLToPath(new URL(".", import.meta.url)), "../../dist/index-phone.html");
 export const PAGE_URL = pathToFileURL(PAGE_FILE).href;
+
+/** The origin the built page is served from over http, inside the browser alone. */
+export const HTTP_ORIGIN = "http://editor.test";
+export const PAGE_HTTP_URL = HTTP_ORIGIN + "/index-phone.html";
+
+/** Serves the built page's folder at `HTTP_ORIGIN` for this page, as an asset loader serves the app's assets. */
+export async function servePageOverHttp(page: Page): Promise<void> {
+  const folder = dirname(PAGE_FILE);
+  await page.route(HTTP_ORIGIN + "/**", (route) => {
+    const path = normalize(join(folder, decodeURIComponent(new URL(route.request().url()).pathname)));
+    if (!path.startsWith(folder + sep) || !existsSync(path)) return route.fulfill({ status: 404, body: "not found" });
+    return route.fulfill({ path });
+  });
+}
 
 /**
  * Installs a `QWAndroid` that records every word (unless `bridge` is false), and records the

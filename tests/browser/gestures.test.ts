@@ -102,7 +102,7 @@ test.describe("on a touch screen", () => {
     expect(await hostWords(editor)).toEqual(["blockblock", "cancel_selection"]);
   });
 
-  test("in an image card, a drag of 5 right and 3 down moves the movable picture and deselects it on release", async ({ editor }) => {
+  test("in an image card, a drag of 5 right and 3 down moves the movable picture that far and deselects it on release", async ({ editor }) => {
     await openCard(editor);
     const start = await box(editor, MOVABLE);
     await editor.touchscreen.tap(start.x, start.y);
@@ -115,7 +115,7 @@ test.describe("on a touch screen", () => {
     await fingers.move([start.x + 5, start.y + 3]);
     await fingers.up();
     expect(await hostWords(editor)).toEqual(["start_dragging", "cancel_dragging", "cancel_selection"]);
-    expect(await layout(editor, MOVABLE)).toEqual({ ...before, left: before.left + 3, top: before.top + 2 });
+    expect(await layout(editor, MOVABLE)).toEqual({ ...before, left: before.left + 5, top: before.top + 3 });
     expect(await editor.locator("#superEditor .active").count()).toBe(0);
   });
 
@@ -127,10 +127,10 @@ test.describe("on a touch screen", () => {
     await clearWords(editor);
     const fingers = await Fingers.on(editor);
     const { x, y } = start;
-    // The gesture starts at the first move (a move to where the fingers already are is no move).
+    // Measured from where the fingers went down, not from the first move.
     await fingers.down([x - 40, y], [x + 40, y]);
-    await fingers.move([x - 42, y], [x + 42, y]);
-    await fingers.move([x - 21, y], [x + 21, y]);
+    await fingers.move([x - 30, y], [x + 30, y]);
+    await fingers.move([x - 20, y], [x + 20, y]);
     const half = await layout(editor, MOVABLE);
     expect(half).toEqual({
       width: before.width / 2,
@@ -166,8 +166,8 @@ test.describe("on a touch screen", () => {
     await fingers.move([x - 31, y]);
     await fingers.down([x - 31, y], [x + 30, y]);
     await fingers.move([x - 32, y], [x + 31, y]);
-    // Twice the distance: the block doubles about its centre, from where the move had put it.
-    await fingers.move([x - 62, y], [x + 64, y]);
+    // Twice the distance the fingers had when the second came down: the block doubles about its centre.
+    await fingers.move([x - 61, y], [x + 61, y]);
     const after = await layout(editor, MOVABLE);
     await fingers.up();
     expect((await hostWords(editor)).slice(0, 3)).toEqual(["start_dragging", "start_resizing", "cancel_resizing"]);
@@ -189,8 +189,8 @@ test.describe("on a touch screen", () => {
     await fingers.move([handle.x + 1, handle.y]);
     await fingers.move([handle.x + 30, handle.y + 21]);
     await fingers.up();
-    const d0 = Math.abs(handle.x + 1 - start.left) + Math.abs(handle.y - start.top);
-    const q = (d0 + 50) / d0;
+    const d0 = Math.abs(handle.x - start.left) + Math.abs(handle.y - start.top);
+    const q = (d0 + 51) / d0;
     const after = await layout(editor, MOVABLE);
     expect(after.left).toBe(before.left);
     expect(after.top).toBe(before.top);
@@ -279,18 +279,86 @@ test.describe("with a mouse", () => {
     expect(await hostWords(editor)).toEqual([]);
   });
 
-  test("in an image card, moving the pointer over the active movable block moves it until the next release", async ({ editor }) => {
+  test("in an image card, a hover after the click that selected the movable block moves nothing and says nothing", async ({ editor }) => {
     await openCard(editor);
     const start = await box(editor, MOVABLE);
     await editor.mouse.click(start.x, start.y);
     const before = await layout(editor, MOVABLE);
     await clearWords(editor);
-    await editor.mouse.move(start.x + 1, start.y + 1);
-    await editor.mouse.move(start.x + 11, start.y + 21);
-    expect(await layout(editor, MOVABLE)).toEqual({ ...before, left: before.left + 10, top: before.top + 20 });
-    await editor.mouse.down();
-    await editor.mouse.up();
+    await editor.mouse.move(start.x + 15, start.y + 12, { steps: 3 });
+    await editor.mouse.move(start.x + 45, start.y + 36, { steps: 3 });
+    expect(await layout(editor, MOVABLE)).toEqual(before);
+    expect(await hostWords(editor)).toEqual([]);
+  });
+});
+
+/** Touch through the browser on the phone project, the mouse on the desktop project. */
+async function pointer(page: Page) {
+  if (test.info().project.use.hasTouch) {
+    const fingers = await Fingers.on(page);
+    return {
+      select: (x: number, y: number) => page.touchscreen.tap(x, y),
+      down: (x: number, y: number) => fingers.down([x, y]),
+      move: (x: number, y: number) => fingers.move([x, y]),
+      up: () => fingers.up(),
+    };
+  }
+  return {
+    select: (x: number, y: number) => page.mouse.click(x, y),
+    down: async (x: number, y: number) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x: number, y: number) => page.mouse.move(x, y),
+    up: () => page.mouse.up(),
+  };
+}
+
+test.describe("in an image card, the movable block follows the finger or the mouse exactly", () => {
+  test("a drag of 80 × 60 moves it 80 × 60, even when the first move the page sees is already 20 × 15 away", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    const input = await pointer(editor);
+    await input.select(start.x, start.y);
+    const before = await layout(editor, MOVABLE);
+    await clearWords(editor);
+    await input.down(start.x, start.y);
+    // The browser holds back the moves inside its touch slop: the first one to arrive is this far out.
+    await input.move(start.x + 20, start.y + 15);
+    const first = await layout(editor, MOVABLE);
+    await input.move(start.x + 50, start.y + 40);
+    await input.move(start.x + 80, start.y + 60);
+    const after = await layout(editor, MOVABLE);
+    await input.up();
+    expect(first.left - before.left).toBeCloseTo(20, 0);
+    expect(first.top - before.top).toBeCloseTo(15, 0);
+    expect(Math.abs(after.left - before.left - 80)).toBeLessThanOrEqual(1);
+    expect(Math.abs(after.top - before.top - 60)).toBeLessThanOrEqual(1);
+    expect({ width: after.width, height: after.height }).toEqual({ width: before.width, height: before.height });
     expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_dragging", "cancel_dragging"]);
+  });
+
+  test("a corner resize along the block's diagonal grows it by the distance the finger went", async ({ editor }) => {
+    await openCard(editor);
+    const start = await box(editor, MOVABLE);
+    const input = await pointer(editor);
+    await input.select(start.x, start.y);
+    const before = await layout(editor, MOVABLE);
+    const corner = await box(editor, `${MOVABLE} .corner_flag_resizing`);
+    const handle = { x: Math.round(corner.x), y: Math.round(corner.y) };
+    // A tenth of the block's size, in whole pixels so the touch points land where they are meant.
+    const dx = Math.round(before.width / 10);
+    const dy = Math.round((dx * before.height) / before.width);
+    await clearWords(editor);
+    await input.down(handle.x, handle.y);
+    await input.move(handle.x + dx / 2, handle.y + dy / 2);
+    await input.move(handle.x + dx, handle.y + dy);
+    await input.up();
+    const after = await layout(editor, MOVABLE);
+    expect({ left: after.left, top: after.top }).toEqual({ left: before.left, top: before.top });
+    expect(Math.abs(after.width - before.width - dx)).toBeLessThanOrEqual(1);
+    expect(Math.abs(after.height - before.height - dy)).toBeLessThanOrEqual(1);
+    expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_corner_resizing", "cancel_corner_resizing"]);
   });
 });
 

@@ -68,6 +68,8 @@ const GLOBALS: Record<string, Record<string, string>> = {
     queryCommandEnabled: FUNCTION, queryCommandSupported: FUNCTION, getSelection: FUNCTION,
     scrollToSelection: FUNCTION,
   },
+  // Where the font files are: the host names its asset loader's address.
+  fontFaceSettings: { folder: "string" },
 };
 
 test("the editor's API object offers every host operation and its state", async ({ editor }) => {

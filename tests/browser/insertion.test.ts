@@ -77,6 +77,40 @@ test("pictures are fitted to the editing area and centred", async ({ editor }) =
   }
 });
 
+test.describe("a block inserted below the part of a long article in view comes into view", () => {
+  const TEMPLATE =
+    '<div class="dragThis superEditorSvgDraw" style="top:0px;left:0px;width:200px;height:120px;"><div class="superEditorBox"></div></div>';
+  for (const call of [
+    "InsertImage('p.png', 800, 600)",
+    "InsertVideo('v.mp4', 'p.png', 640, 360)",
+    "InsertAudio('c', 's', 't', 'cover.png', 'a.wav')",
+    "InsertShape('star')",
+    `InsertTemplet('${TEMPLATE}', 120, 440)`,
+  ]) {
+    test(call.replace(/\(.*/, ""), async ({ editor }) => {
+      await editor.evaluate((call) => {
+        const e = (window as any).EditorUtility;
+        e.FillEditorWithContent(Array.from({ length: 14 }, (_, i) => `<p>Paragraph ${i} of a long article, long enough for two lines.</p>`).join(""));
+        // The author scrolls back to the top, with nothing selected: the block goes below the last one.
+        document.scrollingElement!.scrollTop = 0;
+        document.querySelector(".main")!.scrollTop = 0;
+        new Function("e", "e." + call)(e);
+      }, call);
+      // A template's row is scrolled to with an animation.
+      await expect
+        .poll(() =>
+          editor.evaluate(() => {
+            const blocks = Array.from(document.querySelectorAll("#superEditor > .dragThis:not(.block_blank)"));
+            const r = (document.querySelector("#superEditor > .dragThis.active") ?? blocks[blocks.length - 1]).getBoundingClientRect();
+            return r.top >= 0 && r.bottom <= window.innerHeight && r.top < document.getElementById("superEditor")!.getBoundingClientRect().bottom;
+          }),
+        )
+        .toBe(true);
+      expect(await editor.evaluate(() => (document.scrollingElement?.scrollTop ?? 0) + document.querySelector(".main")!.scrollTop)).toBeGreaterThan(0);
+    });
+  }
+});
+
 test("an untouched empty text block gives way to the next insertion", async ({ editor }) => {
   await editor.evaluate(() => (window as any).EditorUtility.InsertText());
   expect(await editor.evaluate(() => document.querySelector(".superEditorFontBox .superEditorBox")!.classList.contains("placeholder"))).toBe(true);
@@ -142,7 +176,7 @@ test("an article fill builds its blocks silently and leaves nothing selected", a
   await clearWords(editor);
   await editor.evaluate(() =>
     (window as any).EditorUtility.FillEditorWithContent(
-      `<p>First paragraph</p><p><br></p><img src="a.png"><p><img width_="300" height_="150" src="b.png"> caption 'here'</p><div>ignored</div>`,
+      `<p>First paragraph</p><p><br></p><img src="a.png"><p><img width_="300" height_="150" src="b.png"> caption 'here'</p><div>kept</div>`,
     ),
   );
   expect(await hostWords(editor)).toEqual([]);
@@ -152,17 +186,34 @@ test("an article fill builds its blocks silently and leaves nothing selected", a
     "superEditorImgBox",
     "superEditorImgBox",
     "superEditorFontBox",
+    "superEditorFontBox",
   ]);
   expect(all[1]).toMatchObject({ width: 440 });
   expect(all[1].height).toBeCloseTo(293.333, 2);
   expect(all[2]).toMatchObject({ width: 300, height: 150 });
   const texts = await editor.evaluate(() => Array.from(document.querySelectorAll(".superEditorFontBox")).map((b) => b.textContent));
-  expect(texts).toEqual(["First paragraph", "captionhere"]);
+  expect(texts).toEqual(["First paragraph", "caption 'here'", "kept"]);
   expect(await editor.evaluate(() => document.querySelectorAll("#superEditor .active").length)).toBe(0);
   // The host's notifications work again afterwards.
   await editor.evaluate(() => (window as any).EditorUtility.InsertText("after"));
   const caret = await caretWords(editor);
   expect(await hostWords(editor)).toEqual(["fontblock", ...caret]);
+});
+
+test("an article fill keeps every word with its spaces, in order, whatever elements hold it", async ({ editor }) => {
+  const texts = await editor.evaluate(() => {
+    (window as any).EditorUtility.FillEditorWithContent(
+      `<p>before text <img src="a.png"> after text</p><h1>A heading</h1><ul><li>first item</li><li>second item</li></ul>` +
+        `<div><p>inside a container</p>and loose in it</div>loose at the top <b>with bold</b>`,
+    );
+    return Array.from(document.querySelectorAll("#superEditor > .dragThis:not(.block_blank)")).map((b) =>
+      b.classList.contains("superEditorImgBox") ? "[picture]" : b.textContent,
+    );
+  });
+  expect(texts).toEqual([
+    "[picture]", "before text after text", "A heading", "first item", "second item",
+    "inside a container", "and loose in it", "loose at the top with bold",
+  ]);
 });
 
 test("host markup runs no script, handler or script link, and keeps its harmless content", async ({ editor }) => {

@@ -395,11 +395,12 @@ test.describe("save", () => {
 
 test.describe("text utilities", () => {
   for (const [name, markup, title] of [
-    ["two words run together", "<p><span>Two words</span></p>", "Twowords"],
+    ["words keep their spaces", "<p><span>Morning on the river</span></p>", "Morning on the river"],
+    ["runs of white space and paragraphs give one space", "<p><span>Morning \n on</span></p><p>the river</p>", "Morning on the river"],
     ["cut at 20", "<p><span>abcdefghijklmnopqrstuvwxyz</span></p>", "abcdefghijklmnopqrst"],
     ["a no-break space becomes a space", "<p><span>a&nbsp;b</span></p>", "a b"],
     ["an entity cut by the 20 is dropped", "<p><span>abcdefghijklmnop&nbsp;qrs</span></p>", "abcdefghijklmnop"],
-    ["other entities stay as entity text", "<p><span>a &amp; b</span></p>", "a&amp;b"],
+    ["other entities stay as entity text", "<p><span>a &amp; b</span></p>", "a &amp; b"],
   ] as const) {
     test(`GetTitle: ${name}`, async ({ editor }) => {
       await editor.evaluate((markup) => {

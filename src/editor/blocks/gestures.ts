@@ -16,6 +16,7 @@ import { endTextEditing, kit } from "../document/editing-kit";
 import { pictureOf } from "../shapes/picture-fill";
 import { resizeDragThis, resizeDragThisImageRect } from "./reflow";
 import { ObjScrollToVisible } from "../layout/scroll-into-view";
+import { isTouch, moveIsPressed, pressesOf, recordPressPoints, releasePressPoints, type Point } from "./pointer-press";
 
 /** A release this close to its press, both ways, is a tap. */
 export const TAP_THRESHOLD = 8;
@@ -42,36 +43,27 @@ export const gestureFlags = {
 
 // ---- Handler groups ----
 
-type Binding = [EventTarget, string, EventListener];
+type Binding = [EventTarget, string, EventListener, boolean];
 const groups = new Map<string, Binding[]>();
 
 /** The names of the handler groups. */
 export const Group = { pick: "Pick", shadowPick: "ShadowPick", main: "Main", textBoxes: "TextBoxes", keys: "Keys", scroll: "Scroll" } as const;
 
-function bind(group: string, target: EventTarget, type: string, listener: EventListener): void {
+function bind(group: string, target: EventTarget, type: string, listener: EventListener, capture = false): void {
   // Not passive: the gestures cancel the page's own scrolling while they run.
-  target.addEventListener(type, listener, { passive: false });
+  target.addEventListener(type, listener, { passive: false, capture });
   const list = groups.get(group) ?? [];
-  list.push([target, type, listener]);
+  list.push([target, type, listener, capture]);
   groups.set(group, list);
 }
 
 /** Removes every handler of the group. */
 export function unbindGroup(group: string): void {
-  for (const [target, type, listener] of groups.get(group) ?? []) target.removeEventListener(type, listener);
+  for (const [target, type, listener, capture] of groups.get(group) ?? []) target.removeEventListener(type, listener, capture);
   groups.delete(group);
 }
 
 // ---- Points ----
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-function isTouch(event: Event): event is TouchEvent {
-  return typeof TouchEvent !== "undefined" && event instanceof TouchEvent;
-}
 
 /** The event's point: its first changed touch, or the mouse. */
 function pointOf(event: Event): Point | null {
@@ -164,10 +156,11 @@ function fingers(event: Event): { p1: Point | null; p2: Point | null; multi: boo
   return { p1: pointOf(event), p2: null, multi: false };
 }
 
-function startGesture(block: HTMLElement, event: Event, p1: Point, p2: Point | null, multi: boolean): boolean {
+/** Starts a gesture measured from the press: `p1` and `p2` are where the fingers went down, `target` what they went down on. */
+function startGesture(block: HTMLElement, target: EventTarget | null, p1: Point, p2: Point | null, multi: boolean): boolean {
   let type: GestureTypeCode;
   if (multi) type = GestureType.pinch;
-  else if (elementOf(event.target)?.closest("." + Cls.cornerHandle)) type = GestureType.corner;
+  else if (elementOf(target)?.closest("." + Cls.cornerHandle)) type = GestureType.corner;
   else {
     const rect = block.getBoundingClientRect();
     if (p1.x < rect.left || p1.x > rect.right || p1.y < rect.top || p1.y > rect.bottom) return false;
@@ -245,18 +238,27 @@ function consume(event: Event): void {
   event.stopPropagation();
 }
 
-/** Main move: in an image card, drives the gesture of the active movable block. */
+/**
+ * Main move: in an image card, drives the gesture of the active movable block. A gesture
+ * starts at its first move but measures from the press, and that first move already
+ * applies, so the block stays under the finger.
+ */
 function pageMove(event: Event): void {
   if (isArticle()) return;
   const block = activeBlock();
   if (!block || !block.classList.contains(Cls.special)) return;
+  const running = !!getData(block, "dragging");
+  if (!moveIsPressed(event)) {
+    // A button let go where the page could not hear it leaves a gesture running: a hover ends it.
+    if (running) endDragging();
+    return;
+  }
   const { p1, p2, multi } = fingers(event);
   if (!p1) return;
-  const running = !!getData(block, "dragging");
   const type = getData<number>(block, "dragging_type");
   if (!running || (type === GestureType.move && multi)) {
-    if (startGesture(block, event, p1, p2, multi)) consume(event);
-    return;
+    const [press1, press2] = pressesOf(event, multi ? 2 : 1);
+    if (!startGesture(block, press1?.target ?? event.target, press1 ?? p1, press2 ?? p2, multi)) return;
   }
   applyGesture(block, p1, p2, multi);
   consume(event);
@@ -467,6 +469,11 @@ export function installGestures(): void {
   bind(Group.shadowPick, root, "click", (event) => {
     if (frameOf(event)) event.stopPropagation();
   });
+
+  // The press points are taken before any handler can stop the press on its way up.
+  bind(Group.main, document, down, recordPressPoints, true);
+  bind(Group.main, document, up, releasePressPoints, true);
+  if (isTouchDevice()) bind(Group.main, document, "touchcancel", releasePressPoints, true);
 
   const containerOf = (event: Event) => elementOf(event.target)?.closest("." + PAGE_CONTAINER) ?? null;
   bind(Group.main, document, down, (event) => {

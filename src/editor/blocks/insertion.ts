@@ -23,9 +23,9 @@ import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { sanitizeToFragment } from "../document/sanitize";
-import { ObjScrollToVisible } from "../layout/scroll-into-view";
+import { keepInView } from "../layout/keep-in-view";
 import { drawSvg } from "./shape-blocks";
-import { delHtmlTag } from "../document/text";
+import { articlePieces } from "./article-pieces";
 import { SetValue } from "../document/style-record";
 
 /** Size a picture without one is given before it is fitted to the editing area. */
@@ -117,9 +117,9 @@ function clearActiveGapMenus(): void {
   if (root) for (const menu of $all(root, "." + Cls.gapMenuActive)) menu.classList.remove(Cls.gapMenuActive);
 }
 
+/** Brings the new block (or the row of a new template) into view, from above or below: the author may have scrolled away from where it goes. */
 function scrollToInserted(active: HTMLElement | null): void {
   if (!active) return;
-  const margin = indexParam.comspace + 20;
   if (getData(active, IN_TEMPLATE) === "true") {
     const index = active.getAttribute("block_index");
     const frame = index === null ? null : $one(canvas()!, `.${Cls.rowFrame}[shadow_index="${index}"]`);
@@ -127,12 +127,13 @@ function scrollToInserted(active: HTMLElement | null): void {
       Block.deleteAllBlockBar();
       Block.blockMenuShow(frame, Kind.row);
       frame.classList.add(Cls.rowSelected);
-      ObjScrollToVisible(frame, indexParam.comspace, true);
-    } else ObjScrollToVisible(active, margin, false);
+      keepInView(frame, indexParam.comspace, true);
+    } else keepInView(active, indexParam.comspace, false);
     return;
   }
+  // A new text block of an article is not scrolled: its caret is, once the insertion is done.
   if (active.classList.contains(KindClass.text) && isArticle()) return;
-  ObjScrollToVisible(active, margin, false);
+  keepInView(active, indexParam.comspace, false);
 }
 
 /** The content of a new text block's run: cleaned markup, a given node, or nothing. */
@@ -381,28 +382,13 @@ function insertPicture(img: Element): void {
   insertImageBlock(img.getAttribute("src") ?? img.getAttribute("alt_src") ?? "", size.width, size.height);
 }
 
-/** Builds text and image blocks from plain article markup, silently, and leaves nothing selected. */
+/** Builds text and image blocks from article markup, every word of it in order, silently, and leaves nothing selected. */
 export function FillEditorWithContent(markup?: unknown): void {
   if (typeof markup !== "string" || markup === "" || markup === " ") return;
   muted(() => {
-    const fragment = sanitizeToFragment(markup);
-    for (const el of Array.from(fragment.children)) {
-      const tag = el.tagName.toLowerCase();
-      if (tag === "img") insertPicture(el);
-      else if (tag === "p") {
-        const pictures = $all(el, "img");
-        if (pictures.length) {
-          pictures.forEach(insertPicture);
-          // Quotes, tags and all whitespace go: what is left is worth a text block only if anything remains.
-          const rest = delHtmlTag((el.textContent ?? "").trim());
-          if (rest) insertTextBlock(document.createTextNode(rest), undefined, indexParam.common_text_style, false, false);
-        } else {
-          if (el.innerHTML.replace(/[\r\n]/g, "").replace(/<br\s*\/?>/gi, "").length < 3) continue;
-          const content = document.createDocumentFragment();
-          while (el.firstChild) content.appendChild(el.firstChild);
-          insertTextBlock(content, undefined, indexParam.common_text_style, false, false);
-        }
-      }
+    for (const piece of articlePieces(sanitizeToFragment(markup))) {
+      if ("picture" in piece) insertPicture(piece.picture);
+      else insertTextBlock(piece.text, undefined, indexParam.common_text_style, false, false);
     }
     setEditablesForComposition();
     if (isArticle()) layoutPass({ size: false });

@@ -6,19 +6,19 @@ import { formatDate } from "../../page/date-format";
 import { $one } from "../../page/query";
 import { Cls, KindClass, canvas } from "../document/block-format";
 import { blocksInside } from "../layout/editing-area";
-import { delHtmlTag } from "../document/text";
+import { delHtmlTag, readableText } from "../document/text";
 import { GetSuperEditorHtml } from "./save";
 
 const TITLE_LENGTH = 20;
 const DEFAULT_TITLE = "我的文稿";
 
-/** The first text block's text, at most 20 units; a dated default when there is none. */
+/** The first text block's text, words kept apart, at most 20 units; a dated default when there is none. */
 export function GetTitle(): string {
   const fallback = DEFAULT_TITLE + formatDate(new Date(), "yyyyMMddhhmmss");
   const root = canvas();
   const first = root ? $one(root, `.${Cls.block}.${KindClass.text}`) : null;
   if (!first) return fallback;
-  let title = delHtmlTag(first.innerHTML);
+  let title = readableText(first.innerHTML);
   if (!title) return fallback;
   if (title.length > TITLE_LENGTH) title = title.slice(0, TITLE_LENGTH);
   return title.replace(/&nbsp;/g, " ").replace(/&(?:nbsp?|nb|n)?$/, "");
