@@ -27,6 +27,9 @@ import { GetSuperEditorHtml } from "./storage/save";
 import { GetContentLength, GetFirstCoverImg, GetTitle } from "./storage/summary";
 import { delHtmlTag, htmlEscape } from "./document/text";
 import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./layout/text-fit";
+import { firstElement, type ElementSet } from "../page/query";
+import { ActiveComByCoreID, ComScrollToVisibleByCoreID, ComsListCoreInfo, GetActiveBlockCoreID } from "./components/component-list";
+import { UpdateComsListByCoreInfo } from "./components/component-update";
 
 export const EditorUtility = {
   // Page
@@ -96,9 +99,16 @@ export const EditorUtility = {
 
   // Editing area
   ObjScrollToVisible,
-  IsDragThisInEditingArea: (element: Element | null | undefined) => isInEditingArea(element),
+  IsDragThisInEditingArea: (set: ElementSet) => isInEditingArea(firstElement(set)),
   ComsInsideEditingArea: blocksInside,
   ComsOutsideEditingArea: blocksOutside,
+
+  // Component list
+  ComsListCoreInfo,
+  UpdateComsListByCoreInfo,
+  GetActiveBlockCoreID,
+  ComScrollToVisibleByCoreID,
+  ActiveComByCoreID,
 
   // Document storage and load
   GetSuperEditorHtml,

@@ -20,6 +20,8 @@ const EDITOR_OPERATIONS = [
   "MakeGapMenu4Blocks", "SetComspace", "SetBlockBackgroundColor",
   "SetCompositionStyle", "HumanHappyText4Blocks", "HtmlByPurifyHappyText4Blocks", "Height2FitText4Blocks",
   "TextPadding2FitText4Blocks", "SetTextPadding", "ueContent",
+  "ComsListCoreInfo", "UpdateComsListByCoreInfo", "GetActiveBlockCoreID", "ComScrollToVisibleByCoreID", "ActiveComByCoreID",
+  "ObjScrollToVisible", "IsDragThisInEditingArea", "ComsOutsideEditingArea", "ComsInsideEditingArea",
 ];
 
 /** Global objects and the members each must carry, with their kinds. */

@@ -26,7 +26,7 @@ export function screenFactor(): number {
  * cost stays linear however many blocks change; the pushes add up exactly as they would one
  * block at a time, because every block below a changed one moves by the same amount.
  */
-function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents, inside?: HTMLElement[]): void {
+export function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents, inside?: HTMLElement[]): void {
   if (!targets.length) return;
   const blocks = inside ?? blocksInside();
   const known = extents ?? measure(blocks);

@@ -1,0 +1,134 @@
+/**
+ * Applying the host's edited component records back to their blocks: new pictures and
+ * picture sizes, new texts, and shape fills. Every block is found before anything changes:
+ * a text that grows makes the article build its rows again, which takes the ids off the blocks.
+ */
+import { Cls, KindClass, activeBlock } from "../document/block-format";
+import { GetRawValue, RECORD_ATTRIBUTE, current, decodeRecord } from "../document/style-record";
+import { resizeDragThis, resizeDragThisImageRect } from "../blocks/reflow";
+import { pictureOf } from "../shapes/picture-fill";
+import { changeBlocks, rewriteBox, textBoxOf } from "./box-text";
+import { blocksByCoreId, drawingSize, type ComponentRecord } from "./component-list";
+
+/**
+ * Work of another module that the update sets off, plugged in at start-up: the host's colour
+ * fill of the active block (the property call `SetColorFill`). Until it is plugged in, shape
+ * records change only their texts.
+ */
+export const componentHooks: { setColorFill: ((colour: string) => void) | null } = { setColorFill: null };
+
+/** The records of a JSON list that can name a block; null when the text is not a JSON list. */
+function parseRecords(text: unknown): ComponentRecord[] | null {
+  if (typeof text !== "string") return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  return value.filter((r): r is ComponentRecord => !!r && typeof r === "object" && !Array.isArray(r) && typeof (r as ComponentRecord).core_id === "string");
+}
+
+function positive(value: unknown): number | null {
+  const n = typeof value === "number" ? value : typeof value === "string" ? parseFloat(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** Runs the work and leaves the current style record with the block it belonged to, read afresh if the work rewrote it. */
+function keepingCurrentRecord(work: () => void): void {
+  const saved = { ...current };
+  try {
+    work();
+  } finally {
+    Object.assign(current, saved);
+    const text = saved.owner?.getAttribute(RECORD_ATTRIBUTE) ?? null;
+    if (saved.owner && text !== saved.ownerText) {
+      const record = decodeRecord(text);
+      if (record) Object.assign(current, { BlockData: record, ownerText: text });
+    }
+  }
+}
+
+/** Fills the shape through the host's fill call, with the shape active for the call and the active block active again after. */
+function fillShape(block: HTMLElement, colour: string): void {
+  const fill = componentHooks.setColorFill;
+  if (!fill) return;
+  const previous = activeBlock();
+  previous?.classList.remove(Cls.active);
+  block.classList.add(Cls.active);
+  GetRawValue(block);
+  try {
+    fill(colour);
+  } finally {
+    block.classList.remove(Cls.active);
+    if (previous) {
+      previous.classList.add(Cls.active);
+      GetRawValue(previous);
+    }
+  }
+}
+
+/**
+ * The change a picture record makes, measured now and applied later: the block resized by
+ * the record's drawing size against the present one, then the picture (the record's address,
+ * or the present one) laid in at 0,0 with the record's picture size.
+ */
+function pictureChange(block: HTMLElement, record: ComponentRecord): (() => void) | null {
+  if (!pictureOf(block)) return null;
+  const present = drawingSize(block);
+  const style = getComputedStyle(block);
+  const width = parseFloat(style.width) || present.width;
+  const height = parseFloat(style.height) || present.height;
+  const drawing = { width: positive(record.width) ?? present.width, height: positive(record.height) ?? present.height };
+  const picture = { width: positive(record.img_w) ?? drawing.width, height: positive(record.img_h) ?? drawing.height };
+  const address = typeof record.content === "string" ? record.content : null;
+  return () => {
+    resizeDragThis(block, null, null, (width * drawing.width) / present.width, (height * drawing.height) / present.height);
+    resizeDragThisImageRect(block, address, 0, 0, picture.width, picture.height);
+  };
+}
+
+function addChange(changes: Map<HTMLElement, () => void>, block: HTMLElement, change: () => void): void {
+  const before = changes.get(block);
+  changes.set(block, before ? () => (before(), change()) : change);
+}
+
+/**
+ * Applies a JSON list of component records to the blocks bearing their ids. Text that is not
+ * a JSON list changes nothing; a record without an id, or with one no block bears, is skipped
+ * and the others still apply.
+ */
+export function UpdateComsListByCoreInfo(list?: unknown): void {
+  const records = parseRecords(list);
+  if (!records?.length) return;
+  const blocks = blocksByCoreId();
+  keepingCurrentRecord(() => {
+    // Everything is measured before the first change is made, so the changes need no layout in between.
+    const changes = new Map<HTMLElement, () => void>();
+    const fills: [HTMLElement, string][] = [];
+    let textChanged = false;
+    for (const record of records) {
+      const id = record.core_id as string;
+      const block = blocks.get(id);
+      if (!block) continue;
+      if (id.startsWith("img_")) {
+        const change = pictureChange(block, record);
+        if (change) addChange(changes, block, change);
+        continue;
+      }
+      const isText = block.classList.contains(KindClass.text);
+      const shape = id.startsWith("svg_txt_");
+      if (shape ? isText : !id.startsWith("txt_") || !isText) continue;
+      if (shape && typeof record.fill === "string" && record.fill.trim()) fills.push([block, record.fill]);
+      const box = textBoxOf(block);
+      const content = record.content;
+      if (box && typeof content === "string") {
+        addChange(changes, block, () => rewriteBox(box, content, true));
+        textChanged = true;
+      }
+    }
+    for (const [block, colour] of fills) fillShape(block, colour);
+    changeBlocks(changes, textChanged);
+  });
+}
