@@ -30,6 +30,15 @@ import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blo
 import { firstElement, type ElementSet } from "../page/query";
 import { ActiveComByCoreID, ComScrollToVisibleByCoreID, ComsListCoreInfo, GetActiveBlockCoreID } from "./components/component-list";
 import { UpdateComsListByCoreInfo } from "./components/component-update";
+import {
+  GetActiveBlockHtml, GetActiveBlockRect, GetActiveBlockText, ReplaceActiveByImage, SetActiveBlockHtml, SetActiveBlockText,
+} from "./components/active-content";
+import { Preview, Preview2 } from "./components/previews";
+import { SnapHtml } from "./components/snapshot";
+import {
+  BackupSelectionRange, DeactivateEditable, DeselectAllActives, FireDeleteKeydown, RestoreSeletionRange, SetWindowVisibleHeight,
+  selectionBackup, ueEditorSelectFontBox,
+} from "./components/selection-calls";
 
 export const EditorUtility = {
   // Page
@@ -109,6 +118,30 @@ export const EditorUtility = {
   GetActiveBlockCoreID,
   ComScrollToVisibleByCoreID,
   ActiveComByCoreID,
+
+  // Active block content, previews and selection calls
+  GetActiveBlockHtml,
+  SetActiveBlockHtml,
+  GetActiveBlockText,
+  SetActiveBlockText,
+  GetActiveBlockRect,
+  ReplaceActiveByImage,
+  Preview,
+  Preview2,
+  SnapHtml,
+  BackupSelectionRange,
+  RestoreSeletionRange,
+  get _bakSeletionRange(): Range | null {
+    return selectionBackup.range;
+  },
+  set _bakSeletionRange(value: Range | null) {
+    selectionBackup.range = value instanceof Range ? value : null;
+  },
+  DeactivateEditable,
+  DeselectAllActives,
+  FireDeleteKeydown,
+  ueEditorSelectFontBox,
+  SetWindowVisibleHeight,
 
   // Document storage and load
   GetSuperEditorHtml,

@@ -7,7 +7,7 @@ import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { Block, activationHooks, blockShow, deleteAllBlockBar } from "./blocks/activation";
-import { createAbsolute2Flow, scrollerPads } from "./publishing/absolute2flow";
+import { pageConverter } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./layout/block-groups";
 import { installEditingEvents } from "./blocks/editing-events";
@@ -21,6 +21,7 @@ import { fillSVGImg, pictureFrameHooks, svgIMGResize } from "./shapes/picture-fi
 import { installShapeDrawing } from "./shapes/drawing";
 import { drawSvg } from "./blocks/shape-blocks";
 import { Json_change, current as styleRecord } from "./document/style-record";
+import { snapshotSettings } from "./components/snapshot";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
@@ -30,6 +31,8 @@ page._ComSpace = _ComSpace;
 page.DomQuery = DomQuery;
 // Where uncaught errors are reported; the host may point it at its own log server.
 page.errorLogSettings = errorLogSettings;
+// Where page snapshots are posted; the host may point it at its own snapshot server.
+page.snapshotSettings = snapshotSettings;
 page.HEADER_HEIGHT = HEADER_HEIGHT;
 page.FOOTER_HEIGHT = FOOTER_HEIGHT;
 page.Block = Block;
@@ -57,11 +60,7 @@ for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
 
 /** The export converter reads the live scroll container's pads at every conversion. */
 function installExportConverter(): void {
-  page.Absolute2Flow = createAbsolute2Flow({
-    window,
-    readPads: () => scrollerPads(document),
-    background: () => indexParam.block_background,
-  });
+  page.Absolute2Flow = pageConverter();
 }
 
 function onPageReady(): void {

@@ -22,6 +22,9 @@ const EDITOR_OPERATIONS = [
   "TextPadding2FitText4Blocks", "SetTextPadding", "ueContent",
   "ComsListCoreInfo", "UpdateComsListByCoreInfo", "GetActiveBlockCoreID", "ComScrollToVisibleByCoreID", "ActiveComByCoreID",
   "ObjScrollToVisible", "IsDragThisInEditingArea", "ComsOutsideEditingArea", "ComsInsideEditingArea",
+  "GetActiveBlockHtml", "SetActiveBlockHtml", "GetActiveBlockText", "SetActiveBlockText", "GetActiveBlockRect",
+  "ReplaceActiveByImage", "Preview", "Preview2", "SnapHtml", "BackupSelectionRange", "RestoreSeletionRange",
+  "DeactivateEditable", "DeselectAllActives", "FireDeleteKeydown", "ueEditorSelectFontBox", "SetWindowVisibleHeight",
 ];
 
 /** Global objects and the members each must carry, with their kinds. */
@@ -39,6 +42,7 @@ const GLOBALS: Record<string, Record<string, string>> = {
   FlowToBlock: { GetBlockArray: FUNCTION },
   _ComSpace: { Sort: FUNCTION, SortTop: FUNCTION },
   iMessage: { notify: FUNCTION },
+  snapshotSettings: { server: "string", path: "string" },
   indexParam: {
     // The two text styles stay null until the host sets them.
     comspace: "number", common_text_style: OBJECT, ref_text_style: OBJECT, block_gap: "number",
@@ -65,6 +69,8 @@ test("the editor's API object offers every host operation and its state", async 
     return ["newTop", "Addheight", "EditorArea", "compositionStyle"].map((name) => [name, typeof api[name]]);
   });
   expect(state).toEqual([["newTop", "number"], ["Addheight", "number"], ["EditorArea", "number"], ["compositionStyle", "number"]]);
+  // The remembered selection range: none until the host backs one up.
+  expect(await editor.evaluate(() => (window as any).EditorUtility._bakSeletionRange)).toBeNull();
 });
 
 test("every global object carries its members", async ({ editor }) => {
