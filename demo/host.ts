@@ -17,6 +17,8 @@ function log(text: string, kind: "word" | "result" | "error"): void {
 }
 
 (window as unknown as { demoHear: (word: string) => void }).demoHear = (word) => log(word, "word");
+// Panels report results that arrive later (a server's answer, a dialog's choice) through this.
+(window as unknown as { demoReport: (text: string) => void }).demoReport = (text) => log(text, "result");
 
 function editor(): EditorWindow {
   return frame.contentWindow as EditorWindow;

@@ -5,6 +5,8 @@ import format from "./format";
 import insert from "./insert";
 import page from "./page";
 import publish from "./publish";
+import components from "./components";
+import selection from "./selection";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert, format, publish];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format, publish, components, selection];
