@@ -130,7 +130,7 @@ export function SetActiveBlockText(text?: unknown): void {
   const block = activeBlock();
   const box = textBoxOf(block);
   if (!block || !box || typeof text !== "string") return;
-  changeBlocks(new Map([[block, () => rewriteBox(box, text, false)]]), true);
+  changeBlocks([block], () => rewriteBox(box, text, false), true);
 }
 
 /** "{left},{top},{width},{height}" of the selected row, else of the active block, on screen; null for neither. */

@@ -8,7 +8,7 @@ import { $all } from "../../page/query";
 import { Cls, KindClass, buildParagraph } from "../document/block-format";
 import { isArticle } from "../document/composition";
 import { kit } from "../document/editing-kit";
-import { changeAndPush } from "../layout/text-fit";
+import { pushBelowChanges } from "../layout/text-fit";
 import { layoutPass } from "../layout/layout-pass";
 import { GetFontUnderBox, tracking } from "../blocks/reflow";
 
@@ -146,21 +146,18 @@ export function rewriteBox(box: HTMLElement, text: string, lineNumbers: boolean)
 }
 
 /**
- * Applies changes to blocks of the canvas. In the article the blocks below each changed
- * block follow its new bottom and the rows are built again; the image card keeps its blocks
- * where they stand. With `textChanged` the kit hears of the new text, as after typing.
+ * Applies a change to blocks of the canvas. In the article the blocks below each changed block
+ * follow its new bottom and the rows are built again; the image card keeps its blocks where
+ * they stand. With `textChanged` the kit hears of the new text, as after typing.
  */
-export function changeBlocks(changes: Map<HTMLElement, () => void>, textChanged: boolean): void {
-  if (!changes.size) return;
-  const blocks = Array.from(changes.keys());
+export function changeBlocks(blocks: HTMLElement[], change: () => void, textChanged: boolean): void {
+  if (!blocks.length) return;
   if (isArticle()) {
-    changeAndPush(blocks, (block) => changes.get(block)!());
+    pushBelowChanges(blocks, change);
     layoutPass({ respace: false });
-  } else {
-    for (const change of changes.values()) change();
-  }
+  } else change();
   // The text box being typed in is followed from its new bottom: its move is already made.
   const followed = tracking.activeFontBox;
-  if (followed && changes.has(followed)) GetFontUnderBox(followed);
+  if (followed && blocks.includes(followed)) GetFontUnderBox(followed);
   if (textChanged) kit()?.trigger("ombral-contenteditable-selection-change");
 }

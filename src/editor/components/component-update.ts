@@ -69,13 +69,22 @@ function fillShape(block: HTMLElement, colour: string): void {
   }
 }
 
+/** The changes of a list, made in phases so that no phase reads a layout another one has just changed. */
+interface Changes {
+  blocks: Set<HTMLElement>;
+  /** Block sizes first, then the pictures laid into the new sizes, then the texts. */
+  resizes: (() => void)[];
+  pictures: (() => void)[];
+  texts: (() => void)[];
+}
+
 /**
  * The change a picture record makes, measured now and applied later: the block resized by
  * the record's drawing size against the present one, then the picture (the record's address,
  * or the present one) laid in at 0,0 with the record's picture size.
  */
-function pictureChange(block: HTMLElement, record: ComponentRecord): (() => void) | null {
-  if (!pictureOf(block)) return null;
+function addPictureChange(changes: Changes, block: HTMLElement, record: ComponentRecord): void {
+  if (!pictureOf(block)) return;
   const present = drawingSize(block);
   const style = getComputedStyle(block);
   const width = parseFloat(style.width) || present.width;
@@ -83,15 +92,9 @@ function pictureChange(block: HTMLElement, record: ComponentRecord): (() => void
   const drawing = { width: positive(record.width) ?? present.width, height: positive(record.height) ?? present.height };
   const picture = { width: positive(record.img_w) ?? drawing.width, height: positive(record.img_h) ?? drawing.height };
   const address = typeof record.content === "string" ? record.content : null;
-  return () => {
-    resizeDragThis(block, null, null, (width * drawing.width) / present.width, (height * drawing.height) / present.height);
-    resizeDragThisImageRect(block, address, 0, 0, picture.width, picture.height);
-  };
-}
-
-function addChange(changes: Map<HTMLElement, () => void>, block: HTMLElement, change: () => void): void {
-  const before = changes.get(block);
-  changes.set(block, before ? () => (before(), change()) : change);
+  changes.blocks.add(block);
+  changes.resizes.push(() => resizeDragThis(block, null, null, (width * drawing.width) / present.width, (height * drawing.height) / present.height));
+  changes.pictures.push(() => resizeDragThisImageRect(block, address, 0, 0, picture.width, picture.height));
 }
 
 /**
@@ -104,17 +107,15 @@ export function UpdateComsListByCoreInfo(list?: unknown): void {
   if (!records?.length) return;
   const blocks = blocksByCoreId();
   keepingCurrentRecord(() => {
-    // Everything is measured before the first change is made, so the changes need no layout in between.
-    const changes = new Map<HTMLElement, () => void>();
+    // Everything is measured before the first change is made.
+    const changes: Changes = { blocks: new Set(), resizes: [], pictures: [], texts: [] };
     const fills: [HTMLElement, string][] = [];
-    let textChanged = false;
     for (const record of records) {
       const id = record.core_id as string;
       const block = blocks.get(id);
       if (!block) continue;
       if (id.startsWith("img_")) {
-        const change = pictureChange(block, record);
-        if (change) addChange(changes, block, change);
+        addPictureChange(changes, block, record);
         continue;
       }
       const isText = block.classList.contains(KindClass.text);
@@ -124,11 +125,12 @@ export function UpdateComsListByCoreInfo(list?: unknown): void {
       const box = textBoxOf(block);
       const content = record.content;
       if (box && typeof content === "string") {
-        addChange(changes, block, () => rewriteBox(box, content, true));
-        textChanged = true;
+        changes.blocks.add(block);
+        changes.texts.push(() => rewriteBox(box, content, true));
       }
     }
     for (const [block, colour] of fills) fillShape(block, colour);
-    changeBlocks(changes, textChanged);
+    const all = [...changes.resizes, ...changes.pictures, ...changes.texts];
+    changeBlocks(Array.from(changes.blocks), () => all.forEach((change) => change()), changes.texts.length > 0);
   });
 }
