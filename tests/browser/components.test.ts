@@ -159,6 +159,22 @@ test.describe("updating", () => {
     expect(shown).toEqual(["200px", "200px", "new.png", "600px", "200px"]);
   });
 
+  test("fills a shape with its record's colour, the active block staying active with its own record", async ({ editor }) => {
+    // The fill is the host's own fill call, which the property calls provide.
+    test.skip(!(await editor.evaluate(() => typeof (window as any).EditorUtility.SetColorFill === "function")), "needs the host's fill call");
+    await load(editor, shape(0, "Inside") + picture(300, "a.png"), 1);
+    await list(editor);
+    await editor.evaluate(() => (window as any).Block.blockShow(document.querySelector("#superEditor .superEditorImgBox")));
+    await update(editor, [{ core_id: "svg_txt_0", fill: "#ff0000", content: "Now" }]);
+    const state = await editor.evaluate(() => ({
+      fill: getComputedStyle(document.querySelector("#superEditor ellipse")!).fill,
+      active: document.querySelector("#superEditor .active")?.classList.contains("superEditorImgBox"),
+      record: (window as any).BlockData === null ? null : (window as any).BlockData.fill,
+    }));
+    expect(state).toEqual({ fill: "rgb(255, 0, 0)", active: true, record: "transparent" });
+    expect((await paragraphs(editor, 0)).join("")).toBe("<p><span>Now</span></p>");
+  });
+
   test.describe("with input it cannot apply", () => {
     const CASES: [string, unknown][] = [
       ["text that is not JSON", "[{"],
