@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearWords, expect, hostWords, test } from "./editor-page";
+import { clearWords, expect, hostWords, loadDocument, test } from "./editor-page";
 
 function text(top: number, paragraphs: string, options: { left?: number; width?: number } = {}): string {
   return `<div class="dragThis superEditorFontBox" style="top:${top}px;left:${options.left ?? 0}px;width:${options.width ?? 440}px"><div class="superEditorBox">${paragraphs}</div></div>`;
@@ -13,14 +13,6 @@ function image(top: number, options: { left?: number; width?: number; height?: n
     `<image xlink:href="old.png" x="0px" y="0px" width="${width}px" height="${height}px"></image></pattern></defs>` +
     `<rect class="svginner" x="0" y="0" width="100%" height="100%" fill="url(#SVG_Img_${top})"></rect></svg></div></div>`
   );
-}
-
-async function load(page: Page, markup: string, composition = 0): Promise<void> {
-  await page.evaluate(([markup, composition]) => {
-    const e = (window as any).EditorUtility;
-    e.SetCompositionStyle(composition);
-    e.SetSuperEditorHtml(markup);
-  }, [markup, composition] as const);
 }
 
 /** Selects the first row frame the way a tap on it does. */
@@ -51,7 +43,7 @@ const ROW = text(0, "<p><span>Left</span></p>", { width: 200 }) + text(10, "<p><
 
 test.describe("the selected row's markup", () => {
   test("stands from the frame's top, with the editor's marks gone and spaces kept as the author typed them", async ({ editor }) => {
-    await load(editor, ROW);
+    await loadDocument(editor, ROW);
     expect(await editor.evaluate(() => (window as any).EditorUtility.GetActiveBlockHtml())).toBeNull();
     await selectRow(editor);
     const markup: string = await editor.evaluate(() => (window as any).EditorUtility.GetActiveBlockHtml());
@@ -74,7 +66,7 @@ test.describe("the selected row's markup", () => {
   });
 
   test("put back with two overlapping blocks takes the old row's place", async ({ editor }) => {
-    await load(editor, ROW);
+    await loadDocument(editor, ROW);
     const before = await blocks(editor);
     await selectRow(editor);
     await editor.evaluate(() => {
@@ -87,7 +79,7 @@ test.describe("the selected row's markup", () => {
   });
 
   test("put back as one block leaves the old row and adds the block below it", async ({ editor }) => {
-    await load(editor, ROW);
+    await loadDocument(editor, ROW);
     const before = (await blocks(editor)).map(([, t]) => t);
     await selectRow(editor);
     await editor.evaluate(() => (window as any).EditorUtility.SetActiveBlockHtml('<div class="dragThis superEditorFontBox" style="top:30px;left:0;width:440px"><div class="superEditorBox"><p><span>Alone</span></p></div></div>'));
@@ -95,7 +87,7 @@ test.describe("the selected row's markup", () => {
   });
 
   test("put back empty or as markup with no block changes nothing", async ({ editor }) => {
-    await load(editor, ROW);
+    await loadDocument(editor, ROW);
     await selectRow(editor);
     for (const markup of ["", "   ", "<script>window.__ran = 1</script>", null]) {
       await editor.evaluate((m) => (window as any).EditorUtility.SetActiveBlockHtml(m), markup);
@@ -110,7 +102,7 @@ test.describe("the active block's text", () => {
     const shape =
       '<div class="superEditorSvgDraw dragThis" svgType="circle" style="top:300px;left:120px;width:200px;height:200px"><div class="superEditorBox"><svg></svg></div>' +
       '<div class="addFontBox"><p><span>In the</span></p><p><span>shape</span></p></div></div>';
-    await load(editor, text(0, "<p><span> One </span></p>") + shape + image(600), 1);
+    await loadDocument(editor, text(0, "<p><span> One </span></p>") + shape + image(600), 1);
     const read = async (n: number | null) => {
       if (n === null) await editor.evaluate(() => (window as any).Block.deleteAllBlockBar());
       else await activate(editor, n);
@@ -121,7 +113,7 @@ test.describe("the active block's text", () => {
 
   test("is replaced line by line in the block's paragraphs, a drop capital going with the old text", async ({ editor }) => {
     const capped = '<p style="text-align: left;"><span style="color: blue;"><span data-size="3" style="float: left; font-size: 60px;">O</span>ld text</span></p>';
-    await load(editor, text(0, capped), 1);
+    await loadDocument(editor, text(0, capped), 1);
     await activate(editor, 0);
     await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
@@ -136,7 +128,7 @@ test.describe("the active block's text", () => {
   });
 
   test("that grows pushes the blocks below it in the article", async ({ editor }) => {
-    await load(editor, text(0, "<p><span>One line</span></p>") + image(100));
+    await loadDocument(editor, text(0, "<p><span>One line</span></p>") + image(100));
     const [, below] = await blocks(editor);
     await activate(editor, 0);
     await editor.evaluate(() => (window as any).EditorUtility.SetActiveBlockText("1\n2\n3\n4"));
@@ -146,7 +138,7 @@ test.describe("the active block's text", () => {
 });
 
 test("the selection's rectangle is the selected row's, else the active block's, else null", async ({ editor }) => {
-  await load(editor, ROW);
+  await loadDocument(editor, ROW);
   const rect = () => editor.evaluate(() => (window as any).EditorUtility.GetActiveBlockRect());
   const box = (selector: string) =>
     editor.evaluate((s) => {
@@ -163,7 +155,7 @@ test("the selection's rectangle is the selected row's, else the active block's, 
 
 test.describe("replacing the active block by a picture", () => {
   test("without a size gives the picture the block's size fitted to the editing area, in the block's place", async ({ editor }) => {
-    await load(editor, image(0, { left: -20, width: 480, height: 240 }) + text(300, "<p><span>Below</span></p>"));
+    await loadDocument(editor, image(0, { left: -20, width: 480, height: 240 }) + text(300, "<p><span>Below</span></p>"));
     const before = await blocks(editor);
     await activate(editor, 0);
     await clearWords(editor);
@@ -178,7 +170,7 @@ test.describe("replacing the active block by a picture", () => {
   });
 
   test("without an address, or with nothing active, changes nothing", async ({ editor }) => {
-    await load(editor, image(0));
+    await loadDocument(editor, image(0));
     const markup = () => editor.evaluate(() => document.getElementById("superEditor")!.innerHTML);
     await editor.evaluate(() => (window as any).EditorUtility.ReplaceActiveByImage("new.png"));
     await activate(editor, 0);
@@ -191,7 +183,7 @@ test.describe("replacing the active block by a picture", () => {
 
 test.describe("selection calls", () => {
   test("keep the author's selection across a dialog of the host's", async ({ editor }) => {
-    await load(editor, text(0, "<p><span>Hello world</span></p>"));
+    await loadDocument(editor, text(0, "<p><span>Hello world</span></p>"));
     const selected = () => editor.evaluate(() => String(window.getSelection()));
     await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
@@ -220,7 +212,7 @@ test.describe("selection calls", () => {
   });
 
   test("deselect, end text editing, select a whole text box and press the delete key", async ({ editor }) => {
-    await load(editor, text(0, "<p><span>One</span></p><p><span>Two</span></p>") + image(200));
+    await loadDocument(editor, text(0, "<p><span>One</span></p><p><span>Two</span></p>") + image(200));
     await activate(editor, 0);
     await editor.evaluate(() => (window as any).EditorUtility.ueEditorSelectFontBox(document.querySelector("#superEditor .superEditorBox")));
     expect(await editor.evaluate(() => String(window.getSelection()).replace(/\s+/g, " ").trim())).toBe("One Two");

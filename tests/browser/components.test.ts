@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearWords, expect, hostWords, test } from "./editor-page";
+import { clearWords, expect, hostWords, loadDocument, test } from "./editor-page";
 
 /** A style record as a stored block carries it. */
 const record = (fields: Record<string, unknown>) => `echoStyle="${encodeURIComponent(JSON.stringify(fields))}"`;
@@ -31,14 +31,6 @@ function shape(top: number, inside: string): string {
 const video = (top: number) =>
   `<div class="dragThis superEditorVideoBox" style="top:${top}px;left:0px;width:440px;height:200px"><div class="superEditorBox"><video width="440" height="200"></video></div></div>`;
 
-async function load(page: Page, markup: string, composition = 0): Promise<void> {
-  await page.evaluate(([markup, composition]) => {
-    const e = (window as any).EditorUtility;
-    e.SetCompositionStyle(composition);
-    e.SetSuperEditorHtml(markup);
-  }, [markup, composition] as const);
-}
-
 async function list(page: Page): Promise<Record<string, unknown>[]> {
   return JSON.parse(await page.evaluate(() => (window as any).EditorUtility.ComsListCoreInfo()));
 }
@@ -58,7 +50,7 @@ async function paragraphs(page: Page, n: number): Promise<string[]> {
 
 test.describe("listing", () => {
   test("lists a text, a picture and a shape by kind, never a video, with ids from their places among all blocks", async ({ editor }) => {
-    await load(editor, text(0, "<p><span>First line</span></p><p><span>second</span></p>") + video(80) + picture(300, "a.png", MOVABLE) + shape(520, " Inside "));
+    await loadDocument(editor, text(0, "<p><span>First line</span></p><p><span>second</span></p>") + video(80) + picture(300, "a.png", MOVABLE) + shape(520, " Inside "));
     expect(await list(editor)).toEqual([
       { core_id: "txt_0", content: "First line\n\nsecond", can_edit: true, can_move: false },
       {
@@ -74,7 +66,7 @@ test.describe("listing", () => {
   });
 
   test("leaves out a locked block without a flag, which then takes no touches in the image card", async ({ editor }) => {
-    await load(editor, picture(0, "card.png", record({ lock: true })) + picture(220, "logo.png", record({ lock: true, block_flag: "logo" })) + text(440, "<p><span>Title</span></p>", MOVABLE), 1);
+    await loadDocument(editor, picture(0, "card.png", record({ lock: true })) + picture(220, "logo.png", record({ lock: true, block_flag: "logo" })) + text(440, "<p><span>Title</span></p>", MOVABLE), 1);
     const records = await list(editor);
     expect(records.map((r) => [r.core_id, r.can_edit, r.can_move, r.block_flag])).toEqual([["img_1", false, false, "logo"], ["txt_2", true, true, undefined]]);
     const touched = await editor.evaluate(() =>
@@ -87,7 +79,7 @@ test.describe("listing", () => {
   });
 
   test("gives the same ids while nothing moves, and swaps them when a block moves above another", async ({ editor }) => {
-    await load(editor, picture(0, "a.png") + text(300, "<p><span>Text</span></p>"), 1);
+    await loadDocument(editor, picture(0, "a.png") + text(300, "<p><span>Text</span></p>"), 1);
     const ids = async () => (await list(editor)).map((r) => [r.core_id, r.content]);
     expect(await ids()).toEqual([["img_0", "a.png"], ["txt_1", "Text"]]);
     expect(await ids()).toEqual([["img_0", "a.png"], ["txt_1", "Text"]]);
@@ -99,7 +91,7 @@ test.describe("listing", () => {
 test.describe("updating", () => {
   test("writes the lines of a text into the block's paragraphs, with the first paragraph's style, as text", async ({ editor }) => {
     // In the image card: no screen text scaling on phones changes the sizes.
-    await load(editor, text(0, '<p style="text-align: center; line-height: 2;"><span style="color: red; font-size: 24px;">Old</span></p>'), 1);
+    await loadDocument(editor, text(0, '<p style="text-align: center; line-height: 2;"><span style="color: red; font-size: 24px;">Old</span></p>'), 1);
     await list(editor);
     await update(editor, [{ core_id: "txt_0", content: "One  two\n<b>bold</b>\nR&amp;D\tend" }]);
     const P = '<p style="text-align: center; line-height: 2;"><span style="color: red; font-size: 24px;">';
@@ -113,7 +105,7 @@ test.describe("updating", () => {
 
   test("gives back a text it listed unchanged, empty paragraphs and all", async ({ editor }) => {
     const before = '<p><span>a</span></p><p><span><br></span></p><p><span>b</span></p>';
-    await load(editor, text(0, before), 1);
+    await loadDocument(editor, text(0, before), 1);
     const records = await list(editor);
     expect(records[0].content).toBe("a\n\n\n\nb");
     for (let round = 0; round < 2; round++) await update(editor, await list(editor));
@@ -122,14 +114,14 @@ test.describe("updating", () => {
 
   test("keeps the first run of a paragraph, empties its other texts, and reuses the paragraphs in order", async ({ editor }) => {
     const first = '<p class="a"><span style="color: red;"><span style="font-weight: bold;">x</span>y<b>z</b></span><span>w</span></p>';
-    await load(editor, text(0, first + '<p class="b"><span>v</span></p><p class="c"><span>u</span></p>'), 1);
+    await loadDocument(editor, text(0, first + '<p class="b"><span>v</span></p><p class="c"><span>u</span></p>'), 1);
     await list(editor);
     await update(editor, [{ core_id: "txt_0", content: "1\n2" }]);
     expect(await paragraphs(editor, 0)).toEqual(['<p class="a"><span style="color: red;"><span style="font-weight: bold;">1</span><b></b></span></p>', '<p class="b"><span>2</span></p>']);
   });
 
   test("applies every record of a list although the first text rebuilds the rows", async ({ editor }) => {
-    await load(editor, text(0, "<p><span>a</span></p>") + text(100, "<p><span>b</span></p>") + picture(200, "old.png"));
+    await loadDocument(editor, text(0, "<p><span>a</span></p>") + text(100, "<p><span>b</span></p>") + picture(200, "old.png"));
     await list(editor);
     const tops = () => editor.evaluate(() => Array.from(document.querySelectorAll("#superEditor > .dragThis")).map((b) => Math.round(b.getBoundingClientRect().top)));
     const [, secondTop] = await tops();
@@ -147,7 +139,7 @@ test.describe("updating", () => {
   });
 
   test("resizes a picture by the drawing size asked for and lays in its new picture", async ({ editor }) => {
-    await load(editor, picture(0, "old.png", MOVABLE, { width: 400, height: 200 }), 1);
+    await loadDocument(editor, picture(0, "old.png", MOVABLE, { width: 400, height: 200 }), 1);
     await list(editor);
     await update(editor, [{ core_id: "img_0", width: 200, height: 200, content: "new.png", img_w: "300px", img_h: "100px" }]);
     const shown = await editor.evaluate(() => {
@@ -162,7 +154,7 @@ test.describe("updating", () => {
   test("fills a shape with its record's colour, the active block staying active with its own record", async ({ editor }) => {
     // The fill is the host's own fill call, which the property calls provide.
     test.skip(!(await editor.evaluate(() => typeof (window as any).EditorUtility.SetColorFill === "function")), "needs the host's fill call");
-    await load(editor, shape(0, "Inside") + picture(300, "a.png"), 1);
+    await loadDocument(editor, shape(0, "Inside") + picture(300, "a.png"), 1);
     await list(editor);
     await editor.evaluate(() => (window as any).Block.blockShow(document.querySelector("#superEditor .superEditorImgBox")));
     await update(editor, [{ core_id: "svg_txt_0", fill: "#ff0000", content: "Now" }]);
@@ -187,7 +179,7 @@ test.describe("updating", () => {
       test(`changes nothing for ${name}`, async ({ editor }) => {
         const errors: string[] = [];
         editor.on("pageerror", (error) => errors.push(error.message));
-        await load(editor, text(0, "<p><span>keep</span></p>"));
+        await loadDocument(editor, text(0, "<p><span>keep</span></p>"));
         await list(editor);
         const before = await editor.evaluate(() => document.getElementById("superEditor")!.innerHTML);
         await editor.evaluate((input) => (window as any).EditorUtility.UpdateComsListByCoreInfo(input), input);
@@ -197,7 +189,7 @@ test.describe("updating", () => {
     }
 
     test("still applies the other records of the list", async ({ editor }) => {
-      await load(editor, text(0, "<p><span>keep</span></p>") + text(100, "<p><span>old</span></p>"), 1);
+      await loadDocument(editor, text(0, "<p><span>keep</span></p>") + text(100, "<p><span>old</span></p>"), 1);
       await list(editor);
       await update(editor, [null, { core_id: "txt_7", content: "x" }, { content: "y" }, { core_id: "txt_1", content: "new" }]);
       expect([(await paragraphs(editor, 0)).join(""), (await paragraphs(editor, 1)).join("")]).toEqual(["<p><span>keep</span></p>", "<p><span>new</span></p>"]);
@@ -207,7 +199,7 @@ test.describe("updating", () => {
 
 test.describe("finding a component", () => {
   test("activates it without a word to the host, and reports its id", async ({ editor }) => {
-    await load(editor, text(0, "<p><span>a</span></p>") + picture(100, "a.png"));
+    await loadDocument(editor, text(0, "<p><span>a</span></p>") + picture(100, "a.png"));
     await list(editor);
     await clearWords(editor);
     await editor.evaluate(() => (window as any).EditorUtility.ActiveComByCoreID("img_1"));
@@ -221,7 +213,7 @@ test.describe("finding a component", () => {
 
   test("scrolls a block below the visible height up into it, and nothing for an id no block bears", async ({ editor }) => {
     const blocks = Array.from({ length: 8 }, (_, i) => picture(i * 110, `p${i}.png`, REPLACEABLE, { width: 440, height: 100 })).join("");
-    await load(editor, blocks);
+    await loadDocument(editor, blocks);
     await list(editor);
     const scrollTop = () => editor.evaluate(() => document.scrollingElement!.scrollTop + (document.querySelector(".main")?.scrollTop ?? 0));
     const before = await scrollTop();
@@ -238,7 +230,7 @@ test.describe("finding a component", () => {
 });
 
 test("the editing area holds the blocks that meet the scroll container", async ({ editor }) => {
-  await load(editor, picture(0, "in.png") + `<div class="dragThis superEditorImgBox" style="top:0;left:-900px;width:100px;height:100px"><div class="superEditorBox"></div></div>`);
+  await loadDocument(editor, picture(0, "in.png") + `<div class="dragThis superEditorImgBox" style="top:0;left:-900px;width:100px;height:100px"><div class="superEditorBox"></div></div>`);
   const found = await editor.evaluate(() => {
     const e = (window as any).EditorUtility;
     const [inside, outside] = Array.from(document.querySelectorAll("#superEditor > .dragThis"));

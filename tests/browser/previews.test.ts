@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { expect, test } from "./editor-page";
+import { expect, loadDocument, openPublished, test } from "./editor-page";
 
 const DOCUMENTS = join(fileURLToPath(new URL(".", import.meta.url)), "../fixtures/documents");
 const sample = (name: string) => readFileSync(join(DOCUMENTS, name), "utf8");
@@ -38,18 +38,9 @@ const CASES: Case[] = [
   { name: "a card of movable blocks only", markup: text(0, record({ canMove: true })), composition: 1, flushTop: true, noSpacer: true, clip: null },
 ];
 
-async function load(page: Page, markup: string, composition: number): Promise<void> {
-  await page.evaluate(([markup, composition]) => {
-    const e = (window as any).EditorUtility;
-    e.clearSuperEidtor();
-    e.SetCompositionStyle(composition);
-    e.SetSuperEditorHtml(markup);
-  }, [markup, composition] as const);
-}
-
 test("both previews publish the document with the arguments of its composition", async ({ editor }) => {
   for (const c of CASES) {
-    await load(editor, c.markup, c.composition);
+    await loadDocument(editor, c.markup, c.composition);
     const pages = await editor.evaluate(({ flushTop, noSpacer, clip }) => {
       const e = (window as any).EditorUtility;
       const converter = (window as any).Absolute2Flow;
@@ -66,24 +57,15 @@ test("both previews publish the document with the arguments of its composition",
   }
 });
 
-/** Opens a page in a new tab of a 360-px screen, every outside request refused, recording dialogs. */
+/** Opens a published page in a new tab of a 360-px screen. */
 async function openAsReader(context: BrowserContext, html: string): Promise<{ reader: Page; dialogs: string[] }> {
   const reader = await context.newPage();
   await reader.setViewportSize({ width: 360, height: 640 });
-  const dialogs: string[] = [];
-  reader.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await reader.route("**/*", (route) =>
-    route.request().url() === "http://reader.test/" ? route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }) : route.abort(),
-  );
-  await reader.goto("http://reader.test/");
-  return { reader, dialogs };
+  return { reader, dialogs: await openPublished(reader, html) };
 }
 
 test("the previews of a hostile document run nothing of it", async ({ editor, context }) => {
-  await load(editor, sample("hostile.html"), 0);
+  await loadDocument(editor, sample("hostile.html"), 0);
   for (const call of ["Preview", "Preview2"]) {
     const html: string = await editor.evaluate((call) => (window as any).EditorUtility[call](), call);
     const { reader, dialogs } = await openAsReader(context, html);
@@ -101,14 +83,14 @@ test("the previews of a hostile document run nothing of it", async ({ editor, co
 });
 
 test("on a 360-px screen the published video fills its box and a label keeps its percentages", async ({ editor, context }) => {
-  await load(editor, sample("media.html"), 0);
+  await loadDocument(editor, sample("media.html"), 0);
   const media = await openAsReader(context, await editor.evaluate(() => (window as any).EditorUtility.Preview()));
   const video = await media.reader.evaluate(() => {
     const v = document.querySelector("video")!;
     return [Math.round(v.getBoundingClientRect().width), Math.round(v.parentElement!.getBoundingClientRect().width)];
   });
   expect(video).toEqual([330, 330]);
-  await load(editor, sample("card.html"), 1);
+  await loadDocument(editor, sample("card.html"), 1);
   const card = await openAsReader(context, await editor.evaluate(() => (window as any).EditorUtility.Preview()));
   const label = await card.reader.evaluate(() => {
     const l = document.querySelector<HTMLElement>(".block_label")!;
