@@ -33,8 +33,9 @@ function paragraphText(paragraph: HTMLElement): string {
 /** The box's text as the web view shows it: a paragraph per line, a blank line between paragraphs, trimmed. */
 export function boxText(box: HTMLElement): string {
   const children = Array.from(box.childNodes);
-  const onlyParagraphs = children.every((node) => (node.nodeType === 1 ? (node as Element).localName === "p" : !(node.textContent ?? "").trim()));
-  if (!onlyParagraphs) return box.innerText.trim();
+  const shown = (node: Node) => (node.nodeType === 1 ? (node as Element).localName !== "p" : node.nodeType === 3 && !!(node as Text).data.trim());
+  // Content that is not all paragraphs (pasted divs, loose text) is read as the web view lays it out.
+  if (children.some(shown)) return box.innerText.trim();
   return children
     .filter((node): node is HTMLElement => node.nodeType === 1)
     .map(paragraphText)
