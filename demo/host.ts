@@ -21,6 +21,8 @@ function log(text: string, kind: "word" | "result" | "error"): void {
   // Out of the editor's own call: the page is ready, and the kept document goes back in.
   if (word === "contentDidFinishLoad") setTimeout(restoreDocument, 0);
 };
+// Panels report results that arrive later (a server's answer, a dialog's choice) through this.
+(window as unknown as { demoReport: (text: string) => void }).demoReport = (text) => log(text, "result");
 
 function editor(): EditorWindow {
   return frame.contentWindow as EditorWindow;

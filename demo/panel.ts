@@ -38,3 +38,8 @@ export interface Panel {
 export function sample(name: string): string {
   return new URL(`/samples/${name}`, location.href).href;
 }
+
+/** Writes a result that arrived after its control's call (a server's answer, a dialog's choice) into the host's log. */
+export function report(text: string): void {
+  (window as unknown as { demoReport?: (text: string) => void }).demoReport?.(text);
+}

@@ -2,7 +2,7 @@
 // endpoints the page posts to (the error log and the page snapshot) and stand-ins for the
 // app's font files. Everything stays on this machine, so the whole flow works offline.
 import { build } from "esbuild";
-import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync } from "node:fs";
+import { appendFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { dirname, extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -14,6 +14,11 @@ const runtime = join(root, ".runtime");
 const port = Number(process.env.PORT ?? 8480);
 const host = process.env.HOST ?? "127.0.0.1";
 const MAX_BODY = 1 << 20;
+/** A snapshot carries a whole published page, pictures written inline among it. */
+const MAX_SNAPSHOT = 32 << 20;
+
+/** The snapshots received since the server started: their number and the last one. */
+const snapshots = { count: 0, last: null };
 
 mkdirSync(runtime, { recursive: true });
 
@@ -106,13 +111,13 @@ function send(res, status, body, type = "text/plain; charset=utf-8") {
   res.end(body);
 }
 
-function readBody(req) {
+function readBody(req, limit) {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks = [];
     req.on("data", (chunk) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new Error("too large"));
         req.destroy();
         return;
@@ -127,7 +132,7 @@ function readBody(req) {
 async function handlePost(req, res, path) {
   let body;
   try {
-    body = await readBody(req);
+    body = await readBody(req, path === "/snap.ashx" ? MAX_SNAPSHOT : MAX_BODY);
   } catch {
     return send(res, 413, JSON.stringify({ ok: false }), "application/json");
   }
@@ -142,7 +147,15 @@ async function handlePost(req, res, path) {
     return send(res, 200, JSON.stringify({ ok: true }), "application/json");
   }
   if (path === "/snap.ashx") {
-    return send(res, 200, JSON.stringify({ ok: true, size: body.length }), "application/json");
+    // The editor posts an ordinary form: the page's width and height and its markup.
+    const form = new URLSearchParams(body);
+    const snapshot = { at: new Date().toISOString(), w: form.get("w") ?? "", h: form.get("h") ?? "", chtml: form.get("chtml") ?? "" };
+    snapshots.count++;
+    snapshots.last = snapshot;
+    appendFileSync(join(runtime, "snapshots.log"), `${snapshot.at} w=${JSON.stringify(snapshot.w)} h=${JSON.stringify(snapshot.h)} chtml=${snapshot.chtml.length} characters\n`);
+    writeFileSync(join(runtime, "snapshot.html"), snapshot.chtml);
+    console.log(`snapshot received: ${snapshot.w} × ${snapshot.h}, ${snapshot.chtml.length} characters (.runtime/snapshot.html)`);
+    return send(res, 200, JSON.stringify({ ok: true, count: snapshots.count, size: snapshot.chtml.length }), "application/json");
   }
   send(res, 404, "not found");
 }
@@ -153,6 +166,9 @@ const server = createServer((req, res) => {
   if (req.method === "POST") return void handlePost(req, res, path);
   if (req.method !== "GET" && req.method !== "HEAD") return send(res, 405, "method not allowed");
 
+  // What the snapshot endpoint received last, for the demo host to show. The page travels as
+  // JSON text, never served as a page of this origin, where its scripts could reach the editor.
+  if (path === "/snap.ashx") return send(res, 200, JSON.stringify(snapshots), "application/json");
   if (path === "/" || path === "/index.html") return send(res, 200, readFileSync(join(demo, "index.html")), TYPES[".html"]);
   if (path === "/host.js") return send(res, 200, hostScript, TYPES[".js"]);
   if (path === "/favicon.ico") return send(res, 204, "");
@@ -184,4 +200,5 @@ server.listen(port, host, () => {
   console.log(`MORVANE demo host: ${address}/`);
   console.log(`editor page alone: ${address}/editor/index-phone.html`);
   console.log(`error log: ${join(runtime, "errorlog.log")}`);
+  console.log(`snapshots: ${join(runtime, "snapshots.log")}`);
 });

@@ -7,6 +7,8 @@ import insert from "./insert";
 import page from "./page";
 import publish from "./publish";
 import saved from "./saved";
+import components from "./components";
+import selection from "./selection";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert, format, decoration, publish, saved];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format, decoration, publish, components, selection, saved];

@@ -1,6 +1,7 @@
 /**
  * Publishing: the two previews of the published page, shown beside the editor the way a
- * reader's phone would show them. The page is made from the document as the editor saves it.
+ * reader's phone would show them, and the page snapshot, posted by the editor to this demo's
+ * server, which shows what it received.
  *
  * A published page may hold nothing that runs but its own audio script, and the preview
  * holds it to that: the page is shown in a sandboxed frame with scripts allowed but no
@@ -9,15 +10,13 @@
  * preview. Whatever the converter might let slip (a script element, a handler, a script
  * address) is refused by the browser.
  */
-import type { EditorWindow, Panel } from "../panel";
+import { report, type EditorWindow, type Panel } from "../panel";
 
 /** The width of the demo's phone screen, which the previews imitate. */
 const SCREEN_WIDTH = 360;
 const SCREEN_HEIGHT = 640;
 /** The page width of the second preview. */
 const WIDE_PAGE = 960;
-/** What the second preview puts before the page (the host's web view shows it smoothed). */
-const SMOOTHING = "<style>body{-webkit-font-smoothing:antialiased;}</style>";
 
 interface PreviewPane {
   title: HTMLElement;
@@ -77,38 +76,50 @@ function guarded(page: string): { text: string; scripts: boolean } {
   return { text: withScript.slice(0, head + 6) + policy + withScript.slice(head + 6), scripts: true };
 }
 
-/** The arguments the host's previews pass for the composition the editor is in. */
-function pageOptions(editor: EditorWindow, saved: string): { flushTop: boolean; noSpacer: boolean } {
-  const card = Number(editor.EditorUtility.compositionStyle) !== 0;
-  if (card) return { flushTop: true, noSpacer: true };
-  // In an article, a picture spread over the whole width on top starts the page at its very top.
-  const blocks = Array.from(new DOMParser().parseFromString(saved, "text/html").querySelectorAll<HTMLElement>(".dragThis"));
-  const top = (el: HTMLElement) => parseInt(el.style.top, 10) || 0;
-  const first = blocks.sort((a, b) => top(a) - top(b))[0];
-  const left = first ? parseInt(first.style.left, 10) || 0 : 0;
-  const width = first ? parseFloat(first.style.width) || 0 : 0;
-  const overhangs = !!first && first.classList.contains("superEditorImgBox") && (left < 0 || left + width > 440);
-  return { flushTop: overhangs, noSpacer: false };
+/** Shows a published page in the preview pane, shrunk to the phone's screen when it is laid out wider. */
+function showPage(page: string, title: string, width = SCREEN_WIDTH): void {
+  const pane = previewPane();
+  const scale = SCREEN_WIDTH / width;
+  pane.frame.style.width = `${SCREEN_WIDTH / scale}px`;
+  pane.frame.style.height = `${SCREEN_HEIGHT / scale}px`;
+  pane.frame.style.transform = `scale(${scale})`;
+  const { text, scripts } = guarded(page);
+  pane.frame.setAttribute("sandbox", scripts ? "allow-scripts" : "");
+  pane.frame.srcdoc = text;
+  pane.title.textContent = title;
 }
 
 function showPreview(editor: EditorWindow, wide: boolean): string {
-  const saved: string = editor.EditorUtility.GetSuperEditorHtml();
-  const { flushTop, noSpacer } = pageOptions(editor, saved);
-  const converter = editor.Absolute2Flow;
-  const page: string = wide
-    ? SMOOTHING + converter.refactor_doc(saved, WIDE_PAGE, 480 / SCREEN_WIDTH, flushTop, noSpacer, null)
-    : converter.refactor_doc(saved, undefined, undefined, flushTop, noSpacer, null);
-  const { title, frame } = previewPane();
-  // The wide page is laid out at its width and shown shrunk to the screen.
-  const scale = wide ? SCREEN_WIDTH / WIDE_PAGE : 1;
-  frame.style.width = `${SCREEN_WIDTH / scale}px`;
-  frame.style.height = `${SCREEN_HEIGHT / scale}px`;
-  frame.style.transform = `scale(${scale})`;
-  const { text, scripts } = guarded(page);
-  frame.setAttribute("sandbox", scripts ? "allow-scripts" : "");
-  frame.srcdoc = text;
-  title.textContent = wide ? `Published page, ${WIDE_PAGE} px` : "Published page";
+  const page: string = wide ? editor.EditorUtility.Preview2() : editor.EditorUtility.Preview();
+  showPage(page, wide ? `Published page, ${WIDE_PAGE} px` : "Published page", wide ? WIDE_PAGE : SCREEN_WIDTH);
   return `${page.length} characters`;
+}
+
+interface Received {
+  count: number;
+  last: { at: string; w: string; h: string; chtml: string } | null;
+}
+
+async function received(): Promise<Received> {
+  const response = await fetch("/snap.ashx", { cache: "no-store" });
+  return (await response.json()) as Received;
+}
+
+/** Has the editor post the published page as a snapshot, then shows what the snapshot server received. */
+async function snapshot(editor: EditorWindow, width: string, height: string): Promise<void> {
+  const before = await received();
+  editor.EditorUtility.SnapHtml(width, height, editor.EditorUtility.Preview());
+  for (let wait = 0; wait < 50; wait++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await received();
+    if (now.count > before.count && now.last) {
+      const { w, h, chtml } = now.last;
+      report(`snapshot server received w=${w}, h=${h}, chtml of ${chtml.length} characters`);
+      showPage(chtml, `Snapshot received, ${w} × ${h}`);
+      return;
+    }
+  }
+  report("the snapshot server received nothing");
 }
 
 const panel: Panel = {
@@ -116,6 +127,17 @@ const panel: Panel = {
   controls: [
     { label: "Preview", run: (editor) => showPreview(editor, false) },
     { label: "Preview (960 px)", run: (editor) => showPreview(editor, true) },
+    {
+      label: "Snapshot (SnapHtml)",
+      fields: [
+        { name: "w", label: "width", kind: "number", value: String(SCREEN_WIDTH) },
+        { name: "h", label: "height", kind: "number", value: String(SCREEN_HEIGHT) },
+      ],
+      run: (editor, values) => {
+        snapshot(editor, values.w, values.h).catch((error) => report(`snapshot failed: ${String(error)}`));
+        return "posting the published page";
+      },
+    },
   ],
 };
 

@@ -42,6 +42,18 @@ import { GetBlockValue, setLock } from "./styling/locks";
 import { Hex2rgb, rgb2Hex, rgb2rgba } from "./styling/colours";
 import { isEmojiCharacter } from "./styling/emoji";
 import { CheckPopup, CopyBlock, CopyComponent } from "./styling/host-stubs";
+import { firstElement, type ElementSet } from "../page/query";
+import { ActiveComByCoreID, ComScrollToVisibleByCoreID, ComsListCoreInfo, GetActiveBlockCoreID } from "./components/component-list";
+import { UpdateComsListByCoreInfo } from "./components/component-update";
+import {
+  GetActiveBlockHtml, GetActiveBlockRect, GetActiveBlockText, ReplaceActiveByImage, SetActiveBlockHtml, SetActiveBlockText,
+} from "./components/active-content";
+import { Preview, Preview2 } from "./components/previews";
+import { SnapHtml } from "./components/snapshot";
+import {
+  BackupSelectionRange, DeactivateEditable, DeselectAllActives, FireDeleteKeydown, RestoreSeletionRange, SetWindowVisibleHeight,
+  selectionBackup, ueEditorSelectFontBox,
+} from "./components/selection-calls";
 
 export const EditorUtility = {
   // Page
@@ -111,9 +123,40 @@ export const EditorUtility = {
 
   // Editing area
   ObjScrollToVisible,
-  IsDragThisInEditingArea: (element: Element | null | undefined) => isInEditingArea(element),
+  IsDragThisInEditingArea: (set: ElementSet) => isInEditingArea(firstElement(set)),
   ComsInsideEditingArea: blocksInside,
   ComsOutsideEditingArea: blocksOutside,
+
+  // Component list
+  ComsListCoreInfo,
+  UpdateComsListByCoreInfo,
+  GetActiveBlockCoreID,
+  ComScrollToVisibleByCoreID,
+  ActiveComByCoreID,
+
+  // Active block content, previews and selection calls
+  GetActiveBlockHtml,
+  SetActiveBlockHtml,
+  GetActiveBlockText,
+  SetActiveBlockText,
+  GetActiveBlockRect,
+  ReplaceActiveByImage,
+  Preview,
+  Preview2,
+  SnapHtml,
+  BackupSelectionRange,
+  RestoreSeletionRange,
+  get _bakSeletionRange(): Range | null {
+    return selectionBackup.range;
+  },
+  set _bakSeletionRange(value: Range | null) {
+    selectionBackup.range = value instanceof Range ? value : null;
+  },
+  DeactivateEditable,
+  DeselectAllActives,
+  FireDeleteKeydown,
+  ueEditorSelectFontBox,
+  SetWindowVisibleHeight,
 
   // Document storage and load
   GetSuperEditorHtml,

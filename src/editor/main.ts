@@ -8,7 +8,7 @@ import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { fontFaceSettings, installFontFaces } from "../page/font-faces";
 import { Block, activationHooks, blockShow, deleteAllBlockBar } from "./blocks/activation";
-import { createAbsolute2Flow, scrollerPads } from "./publishing/absolute2flow";
+import { pageConverter } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./layout/block-groups";
 import { installEditingEvents } from "./blocks/editing-events";
@@ -25,6 +25,7 @@ import { Json_change, current as styleRecord } from "./document/style-record";
 import { SetBlockStyle } from "./styling/decoration";
 import { _TheTripStyle, _photoStyle } from "./styling/frames";
 import { installBrowserColourNames } from "./styling/colours";
+import { snapshotSettings } from "./components/snapshot";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
@@ -37,6 +38,8 @@ page.errorLogSettings = errorLogSettings;
 // Where the font files are; the host may point it at its asset loader's address. The faces are made now, before the body shows text.
 page.fontFaceSettings = fontFaceSettings;
 installFontFaces();
+// Where page snapshots are posted; the host may point it at its own snapshot server.
+page.snapshotSettings = snapshotSettings;
 page.HEADER_HEIGHT = HEADER_HEIGHT;
 page.FOOTER_HEIGHT = FOOTER_HEIGHT;
 page.Block = Block;
@@ -67,11 +70,7 @@ for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
 
 /** The export converter reads the live scroll container's pads at every conversion. */
 function installExportConverter(): void {
-  page.Absolute2Flow = createAbsolute2Flow({
-    window,
-    readPads: () => scrollerPads(document),
-    background: () => indexParam.block_background,
-  });
+  page.Absolute2Flow = pageConverter();
 }
 
 function onPageReady(): void {

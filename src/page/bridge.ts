@@ -114,9 +114,10 @@ function stripQuery(file: string): string {
   return file.replace(/[?#].*$/, "");
 }
 
-function errorLogUrl(): string {
-  const base = errorLogSettings.server || (location.protocol === "file:" ? "" : location.origin);
-  return base + errorLogSettings.path;
+/** The address of a path on a configured server; with no server, on the page's own origin. */
+export function serverAddress(settings: { server: string; path: string }): string {
+  const base = settings.server || (location.protocol === "file:" ? "" : location.origin);
+  return base + settings.path;
 }
 
 /** Posts the log record once, then tells the author, whether or not the server answered. */
@@ -131,7 +132,7 @@ export function reportError(event: Event | unknown): Promise<void> {
       resolve();
     };
     try {
-      request.open("POST", errorLogUrl(), true);
+      request.open("POST", serverAddress(errorLogSettings), true);
       request.setRequestHeader("Content-Type", "application/json");
       request.setRequestHeader("Accept", "application/json");
       request.setRequestHeader("Cache-Control", "no-cache");

@@ -76,6 +76,30 @@ export async function caretWords(page: Page): Promise<string[]> {
   return ["font"];
 }
 
+/** Clears the canvas, switches to the composition (0: article) and loads the stored document, as the host opens one. */
+export async function loadDocument(page: Page, markup: string, composition = 0): Promise<void> {
+  await page.evaluate(([markup, composition]) => {
+    const e = (window as unknown as { EditorUtility: Record<string, (...args: unknown[]) => unknown> }).EditorUtility;
+    e.clearSuperEidtor();
+    e.SetCompositionStyle(composition);
+    e.SetSuperEditorHtml(markup);
+  }, [markup, composition] as const);
+}
+
+/** Opens a published page in the page as a reader would, every outside request refused; the dialogs it opens are recorded. */
+export async function openPublished(page: Page, html: string): Promise<string[]> {
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.route("**/*", (route) =>
+    route.request().url() === "http://published.test/" ? route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }) : route.abort(),
+  );
+  await page.goto("http://published.test/");
+  return dialogs;
+}
+
 export const test = base.extend<{ editor: Page }>({
   editor: async ({ page }, use) => {
     await openEditor(page);

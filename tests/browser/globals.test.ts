@@ -28,6 +28,11 @@ const EDITOR_OPERATIONS = [
   "SetTextModel", "SetCommonTextStyle", "SetRefTextStyle", "WaterMarkImageUrlSet", "WaterMarkImageUrlGet", "WaterMarkNinePalaceSet",
   "WaterMarkNinePalaceGet", "waterDefault", "setLock", "GetBlockValue", "rgb2Hex", "Hex2rgb", "rgb2rgba", "isEmojiCharacter",
   "CheckPopup", "CopyComponent", "CopyBlock",
+  "ComsListCoreInfo", "UpdateComsListByCoreInfo", "GetActiveBlockCoreID", "ComScrollToVisibleByCoreID", "ActiveComByCoreID",
+  "ObjScrollToVisible", "IsDragThisInEditingArea", "ComsOutsideEditingArea", "ComsInsideEditingArea",
+  "GetActiveBlockHtml", "SetActiveBlockHtml", "GetActiveBlockText", "SetActiveBlockText", "GetActiveBlockRect",
+  "ReplaceActiveByImage", "Preview", "Preview2", "SnapHtml", "BackupSelectionRange", "RestoreSeletionRange",
+  "DeactivateEditable", "DeselectAllActives", "FireDeleteKeydown", "ueEditorSelectFontBox", "SetWindowVisibleHeight",
 ];
 
 /** The decoration object's groups and the operations of each. */
@@ -56,6 +61,7 @@ const GLOBALS: Record<string, Record<string, string>> = {
   FlowToBlock: { GetBlockArray: FUNCTION },
   _ComSpace: { Sort: FUNCTION, SortTop: FUNCTION },
   iMessage: { notify: FUNCTION },
+  snapshotSettings: { server: "string", path: "string" },
   indexParam: {
     // The two text styles stay null until the host sets them.
     comspace: "number", common_text_style: OBJECT, ref_text_style: OBJECT, block_gap: "number",
@@ -84,6 +90,8 @@ test("the editor's API object offers every host operation and its state", async 
     return ["newTop", "Addheight", "EditorArea", "compositionStyle"].map((name) => [name, typeof api[name]]);
   });
   expect(state).toEqual([["newTop", "number"], ["Addheight", "number"], ["EditorArea", "number"], ["compositionStyle", "number"]]);
+  // The remembered selection range: none until the host backs one up.
+  expect(await editor.evaluate(() => (window as any).EditorUtility._bakSeletionRange)).toBeNull();
 });
 
 test("every global object carries its members", async ({ editor }) => {

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./editor-page";
+import { expect, openPublished, test } from "./editor-page";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const DOCUMENTS = join(here, "../fixtures/documents");
@@ -57,20 +57,6 @@ test("the command line refuses bad arguments with a message and writes to a file
   const page = await run(process.execPath, [PUBLISHER, sample], { encoding: "utf8" });
   expect(readFileSync(out, "utf8")).toBe(page.stdout);
 });
-
-/** Opens a published page with every outside request refused, recording dialogs. */
-async function openPublished(page: Page, html: string): Promise<string[]> {
-  const dialogs: string[] = [];
-  page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await page.route("**/*", (route) =>
-    route.request().url() === "http://published.test/" ? route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }) : route.abort(),
-  );
-  await page.goto("http://published.test/");
-  return dialogs;
-}
 
 test("a page published from a hostile document runs nothing of it", async ({ editor, context }) => {
   const html = await inPage(editor, readFileSync(join(DOCUMENTS, "hostile.html"), "utf8"), []);

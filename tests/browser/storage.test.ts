@@ -327,6 +327,18 @@ test.describe("save", () => {
     expect(result.live).toEqual(["", "", 1]);
   });
 
+  test("a video block standing at a height of its own keeps it on the canvas when saved", async ({ editor }) => {
+    const heights = await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      // No size attributes on the player: left to itself it would stand 150 high.
+      e.SetSuperEditorHtml('<div class="dragThis superEditorVideoBox" style="top:0;left:0;width:440px;height:100px"><div class="superEditorBox"><video></video></div></div>');
+      const video = document.querySelector<HTMLElement>("#superEditor .superEditorVideoBox")!;
+      const saves = [e.GetSuperEditorHtml(), e.GetSuperEditorHtml()];
+      return [video.style.height, saves[0] === saves[1]];
+    });
+    expect(heights).toEqual(["100px", true]);
+  });
+
   test("turned video and text blocks keep their own heights through saves and loads", async ({ editor }) => {
     const heights = await editor.evaluate(() => {
       const e = (window as any).EditorUtility;

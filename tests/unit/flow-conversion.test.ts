@@ -129,23 +129,33 @@ describe("shape and image conversion", () => {
     const frame = b.querySelector(".imgBorderStyle")!;
     expect([styleValue(frame, "border-left-width"), styleValue(frame, "border-top-width")]).toEqual(["16px", "10%"]);
     const label = b.querySelector(".block_label")!;
-    expect([styleValue(label, "position"), styleValue(label, "left"), styleValue(label, "width")]).toEqual(["absolute", "20px", "160px"]);
+    expect([styleValue(label, "position"), styleValue(label, "left"), styleValue(label, "width")]).toEqual(["absolute", "10%", "160px"]);
     expect(label.querySelector(".delete_imglable")).toBeNull();
     const span = label.querySelector("span")!;
-    expect(styleValue(span, "line-height")).toBe("3px");
+    expect(styleValue(span, "line-height")).toBe("1.5");
     expect(styleValue(span, "height")).toBe("100%");
     expect(styleValue(span, "padding")).toBe("4px 8px");
     expect(styleValue(span, "background")).toBe("#fff url(Pic.PNG) 8px");
     expect(styleValue(span.querySelector("b")!, "box-shadow")).toBe("4px 4px 2px #000");
   });
 
-  it("converts a label span's unitless line height as pixels, and a text box's left in px but not in percent", () => {
+  // Pixels (and bare numbers, which the quirks-mode page reads as pixels) follow the page; every other unit already does.
+  it.each([
+    ["a line-height factor", ".block_label span", "line-height: 1.5", "1.5"],
+    ["a line height in pixels", ".block_label span", "line-height: 30px", "1.875rem"],
+    ["a span filling its label", ".block_label span", "width: 100%", "100%"],
+    ["a font size as a bare number", ".block_label span", "font-size: 18", "1.125rem"],
+    ["a font-relative width", ".block_label span", "width: 2em", "2em"],
+    ["a label's left in percent", ".block_label", "left: 5%", "5%"],
+    ["a text box's left in pixels", ".addFontBox", "left: 30px", "1.875rem"],
+    ["a text box's automatic height", ".addFontBox", "height: auto", "auto"],
+  ])("in a picture's inline styles keeps or converts %s", (_name, selector, declaration, expected) => {
     const b = shape();
-    b.querySelector(".addFontBox")!.insertAdjacentHTML("afterend", '<div class="addFontBox" style="left: 30px;"></div>');
+    const target = b.querySelector(selector)!;
+    target.setAttribute("style", declaration);
     convertShapeOrImage(b);
-    expect(styleValue(b.querySelector(".block_label span")!, "line-height")).toBe("0.09375rem");
-    expect(Array.from(b.querySelectorAll(".addFontBox")).map((box) => styleValue(box, "left"))).toEqual(["15%", "1.875rem"]);
-    expect(styleValue(b.querySelector(".addFontBox")!, "top")).toBe("1.875rem");
+    const [property] = declaration.split(":");
+    expect(styleValue(b.querySelector(selector)!, property)).toBe(expected);
   });
 
   it("keeps only the content the page shows and drops the bookkeeping attributes", () => {
@@ -208,10 +218,14 @@ describe("media conversion", () => {
     expect(b.hasAttribute("class")).toBe(false);
   });
 
-  it("fills the block's height with the video and keeps its sources", () => {
-    const b = block('<div class="dragThis superEditorVideoBox"><div class="superEditorBox"><div class="overlay"></div><video width="440" height="200" style="width: 440px;"><source src="v.mp4"></video>x</div></div>');
+  it.each([
+    ["an inline width in pixels", 'style="width: 440px;"', '<video style="width: 880px; height: 100%;"><source src="v.mp4"></video>'],
+    // The editor's own video blocks size the player by attributes alone, which would overflow a narrow screen.
+    ["only its pixel size attributes", "", '<video style="width: 100%; height: 100%;"><source src="v.mp4"></video>'],
+  ])("fills the block's box with a video of %s and keeps its sources", (_name, style, expected) => {
+    const b = block(`<div class="dragThis superEditorVideoBox"><div class="superEditorBox"><div class="overlay"></div><video width="440" height="200" ${style}><source src="v.mp4"></video>x</div></div>`);
     convertVideo(b, 960);
-    expect(b.querySelector(".superEditorBox")!.innerHTML).toBe('<video width="440" height="200" style="width: 880px; height: 100%;"><source src="v.mp4"></video>');
+    expect(b.querySelector(".superEditorBox")!.innerHTML).toBe(expected);
   });
 });
 

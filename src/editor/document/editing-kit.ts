@@ -19,7 +19,7 @@ export interface EditingKit {
   execCommand?(name: string, showInterface?: boolean, value?: unknown, range?: Range | null): void;
   queryCommandState?(name: string, range?: Range | null): unknown;
   queryCommandValue?(name: string, range?: Range | null): unknown;
-  getSelection?(): { removeAllRanges(): void; getRangeCount(): number; getRangeAt(i: number): Range } | null;
+  getSelection?(): { removeAllRanges(): void; addRange(range: Range): void; getRangeCount(): number; getRangeAt(i: number): Range | null } | null;
   scrollToSelection?(animate: boolean): void;
   [member: string]: unknown;
 }

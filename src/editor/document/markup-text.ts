@@ -68,6 +68,8 @@ function guardRawText(text: string, element: string): string {
 export interface MarkupFilter {
   attribute(element: Element, name: string, value: string): string | null;
   styleText(text: string): string;
+  /** Rewrites the escaped markup of a text that is neither a style sheet nor raw text. */
+  textMarkup?(escaped: string): string;
 }
 
 const UNCHANGED: MarkupFilter = { attribute: (_element, _name, value) => value, styleText: (text) => text };
@@ -121,7 +123,9 @@ function writeNode(node: Node, place: TextPlace, writer: Writer): void {
     case 3:
     case 4: {
       const text = place.style ? writer.filter.styleText((node as Text).data) : (node as Text).data;
-      out.push(place.raw === null ? escapeText(text) : guardRawText(text, place.raw));
+      if (place.raw !== null) out.push(guardRawText(text, place.raw));
+      else if (place.style || !writer.filter.textMarkup) out.push(escapeText(text));
+      else out.push(writer.filter.textMarkup(escapeText(text)));
       return;
     }
     case 7:

@@ -27,13 +27,21 @@ export function screenFactor(): number {
  * block at a time, because every block below a changed one moves by the same amount.
  */
 function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents, inside?: HTMLElement[]): void {
+  pushBelowChanges(targets, () => targets.forEach(change), extents, inside);
+}
+
+/**
+ * `changeAndPush` for work that changes the targets all at once, in phases of its own: a phase
+ * that reads a layout then costs one layout, not one per target.
+ */
+export function pushBelowChanges(targets: HTMLElement[], changeAll: () => void, extents?: Extents, inside?: HTMLElement[]): void {
   if (!targets.length) return;
   const blocks = inside ?? blocksInside();
   const known = extents ?? measure(blocks);
   const tops = new Map<Element, number>();
   for (const block of blocks) tops.set(block, (known.get(block) ?? block.getBoundingClientRect()).top);
   const before = targets.map((t) => (known.get(t) ?? t.getBoundingClientRect()).bottom);
-  targets.forEach(change);
+  changeAll();
   // Read after writing: the new bottoms exist only once the changes are laid out.
   const after = targets.map((t) => t.getBoundingClientRect().bottom);
   const steps = targets.map((_, i) => ({ at: before[i], delta: after[i] - before[i] })).filter((s) => s.delta !== 0);

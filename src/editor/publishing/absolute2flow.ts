@@ -77,3 +77,14 @@ export function createAbsolute2Flow(environment: ConverterEnvironment): Absolute
     },
   };
 }
+
+let onPage: Absolute2FlowApi | null = null;
+
+/** The page's own converter: it reads the live scroll container's pads and `block_background` at every conversion. */
+export function pageConverter(): Absolute2FlowApi {
+  return (onPage ??= createAbsolute2Flow({
+    window,
+    readPads: () => scrollerPads(document),
+    background: () => indexParam.block_background,
+  }));
+}

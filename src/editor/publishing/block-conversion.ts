@@ -40,10 +40,22 @@ export function isSafeLink(address: string): boolean {
   return !scheme || SAFE_SCHEMES.has(scheme[1].toLowerCase());
 }
 
-function convertWhenSet(style: StyleEdit, properties: string[], pageWidth: number | undefined, withPercent = false): void {
+/** A pixel length: "12px", or a bare number, which this quirks-mode page reads as pixels (a line height excepted, where it is a factor). */
+const PIXELS = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(px)?$/i;
+
+function isPixelLength(property: string, value: string): boolean {
+  const match = PIXELS.exec(value.trim());
+  return !!match && (!!match[1] || property !== "line-height");
+}
+
+/**
+ * Converts the properties that are set in pixels. Every other value (a percentage, a font
+ * relative length, a line-height factor, "auto") already follows the page and keeps its unit.
+ */
+function convertWhenSet(style: StyleEdit, properties: string[], pageWidth: number | undefined): void {
   for (const property of properties) {
     const value = style.get(property);
-    if (value && (withPercent || !value.includes("%"))) style.set(property, convertLength(numberValue(value), pageWidth));
+    if (value && isPixelLength(property, value)) style.set(property, convertLength(numberValue(value), pageWidth));
   }
 }
 
@@ -96,7 +108,7 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
         style.set("font-size", convertLength(paragraphSize(style), pageWidth));
         style.remove("height");
       });
-      for (const span of $all(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth, true));
+      for (const span of $all(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth));
     }
     for (const name of ["placeholder", "id", "contenteditable"]) box.removeAttribute(name);
   }
@@ -116,12 +128,11 @@ function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
   for (const button of $all(label, ".delete_imglable")) button.remove();
   editStyle(label, (style) => {
     style.set("position", "absolute");
-    convertWhenSet(style, ["left", "top", "width", "height"], pageWidth, true);
+    convertWhenSet(style, ["left", "top", "width", "height"], pageWidth);
   });
   for (const span of $all(label, "span")) {
     editStyle(span, (style) => {
-      convertWhenSet(style, ["font-size", "line-height", "width", "min-width", "max-width"], pageWidth, true);
-      if (style.get("height") !== "100%") convertWhenSet(style, ["height"], pageWidth, true);
+      convertWhenSet(style, ["font-size", "line-height", "width", "height", "min-width", "max-width"], pageWidth);
       for (const property of ["background", "padding"]) {
         const value = style.get(property);
         if (value) style.set(property, convertWords(value, pageWidth));
@@ -274,10 +285,13 @@ export function convertVideo(block: HTMLElement, pageWidth?: number): void {
   const video = block.querySelector("video");
   if (video) {
     editStyle(video, (style) => {
-      convertWhenSet(style, ["left", "top", "width"], pageWidth, true);
-      if (style.has("height")) convertWhenSet(style, ["height"], pageWidth, true);
-      else style.set("height", "100%");
+      convertWhenSet(style, ["left", "top", "width", "height"], pageWidth);
+      // The player fills the block's converted box; its design size in pixels would overflow it on a narrow screen.
+      if (!style.has("width")) style.set("width", "100%");
+      if (!style.has("height")) style.set("height", "100%");
     });
+    video.removeAttribute("width");
+    video.removeAttribute("height");
     for (const sibling of Array.from(video.parentNode?.childNodes ?? [])) if (sibling !== video) sibling.remove();
   }
   cleanupAttributes(block);

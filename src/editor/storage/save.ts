@@ -30,10 +30,14 @@ function isHeightKept(block: Element): boolean {
   return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
 }
 
-/** Puts the live canvas back as it was before the save prepared it. */
-function undoSavePreparation(root: HTMLElement): void {
+/** Puts the live canvas back as it was before the save prepared it: `heights` are the inline heights the blocks had. */
+function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string>): void {
   for (const block of $all(root, "." + Cls.outside)) block.classList.remove(Cls.outside);
-  for (const block of blocksIn(root)) if (isHeightKept(block)) block.style.removeProperty("height");
+  // A video block keeps the height it stands at; a text block has none while it is edited.
+  for (const [block, height] of heights) {
+    if (height) block.style.height = height;
+    else block.style.removeProperty("height");
+  }
   for (const label of $all(root, "." + Cls.label)) label.style.removeProperty("width");
 }
 
@@ -72,6 +76,7 @@ export function GetSuperEditorHtml(): string {
   const article = isArticle();
   if (article) CalcRevertSameGap4Blocks(AllBlocks());
   const sized = blocksIn(root).filter(isHeightKept);
+  const live = new Map(sized.map((block) => [block, block.style.height]));
   const heights = sized.map(renderedHeight);
   sized.forEach((block, i) => (block.style.height = heights[i] + "px"));
 
@@ -82,7 +87,7 @@ export function GetSuperEditorHtml(): string {
   const stored = blocksIn(copy);
   const onlyText = stored.every((block) => block.classList.contains(KindClass.text));
   if (onlyText && (copy.textContent ?? "").trim() === "") {
-    undoSavePreparation(root);
+    undoSavePreparation(root, live);
     return "";
   }
   for (const block of stored) {
@@ -98,6 +103,6 @@ export function GetSuperEditorHtml(): string {
     }
     for (const name of LAYOUT_ATTRIBUTES) block.removeAttribute(name);
   }
-  undoSavePreparation(root);
+  undoSavePreparation(root, live);
   return copy.innerHTML.trim();
 }
