@@ -5,7 +5,7 @@ const TABLE_ORDER = [
   "backcolor", "bold", "createlink", "fontname", "fontsize", "forecolor", "paragraph", "lineheight", "list_item",
   "indent", "blocklinenum", "rowspacingtop", "rowspacingbottom", "quote", "usercustomstyle", "useraddstyle", "italic",
   "strikethrough", "underline", "underline_x", "unlink", "insertlinebreak", "insertparagraph", "justifycenter",
-  "justifyfull", "justifyleft", "justifyright",
+  "justifyfull", "justifyleft", "justifyright", "overline",
 ];
 
 test("querySupportedCommands lists the command table in order", async ({ editor }) => {
