@@ -63,7 +63,11 @@ interface CapMeasure {
 }
 
 function measureOf(cap: HTMLElement): CapMeasure {
-  const spans = [cap, ...Array.from(cap.parentElement?.querySelectorAll("span") ?? [])];
+  const parent = cap.parentElement;
+  // The text box's style sheet gives every element its own size, so a new cap inside a run
+  // shows the default size, not the run's: the run it was taken from is measured too.
+  const spans = [cap, ...Array.from(parent?.querySelectorAll("span") ?? [])];
+  if (parent?.localName === "span") spans.push(parent);
   let size = 0;
   let lineHeight = 0;
   for (const span of spans) {

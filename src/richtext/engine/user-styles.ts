@@ -191,20 +191,35 @@ export function userCustomStyleAction(value: unknown, range: Range): void {
   const extended = blockExtend(range);
   // A caret styles its whole paragraph; the caller's range stays a caret.
   const work = range.collapsed ? extended.cloneRange() : range;
+  const paragraphs = paragraphsOfRange(extended, ParagraphKind.blocks);
   const markers = range.collapsed ? null : placeMarkers(work);
   try {
     if (work.collapsed) return;
-    bus.muteWhile(() => applyStyleList(list, work, extended, markers));
+    bus.muteWhile(() => applyStyleList(list, work, { paragraphs, extended, markers }));
   } finally {
     if (markers) removeMarkers(markers, work);
   }
+  dropEmptySpans(paragraphs);
 }
 
-function applyStyleList(list: [unknown, ...ElementStyleRecord[]] | [], range: Range, extended: Range, markers: Markers | null): void {
+/** Wrapping splits the runs the range starts and ends in; the halves left with nothing in them go. */
+function dropEmptySpans(paragraphs: Element[]): void {
+  for (const paragraph of paragraphs) {
+    for (const span of Array.from(paragraph.querySelectorAll("span"))) if (!span.firstElementChild && !span.textContent) span.remove();
+  }
+}
+
+interface Places {
+  /** The paragraphs the style is for, found before anything changed. */
+  paragraphs: Element[];
+  extended: Range;
+  markers: Markers | null;
+}
+
+function applyStyleList(list: [unknown, ...ElementStyleRecord[]] | [], range: Range, { paragraphs, extended, markers }: Places): void {
   applyToParagraphs(range, { styles: { "line-height": "" } });
   if (list.length === 0) return;
   const [first, ...records] = list;
-  const paragraphs = paragraphsOfRange(extended, ParagraphKind.blocks);
   const lastFirst = records.filter((record) => !!record.attrs.style && RECORD_TAGS.has(record.tagName.toLowerCase())).reverse();
   const runStyle = lastFirst.filter((record) => record.tagName.toLowerCase() === "span").map((record) => record.attrs.style).join("");
   for (const record of lastFirst) {
