@@ -21,9 +21,12 @@ import { fillSVGImg, pictureFrameHooks, svgIMGResize } from "./shapes/picture-fi
 import { installShapeDrawing } from "./shapes/drawing";
 import { drawSvg } from "./blocks/shape-blocks";
 import { Json_change, current as styleRecord } from "./document/style-record";
+import { FontSetting } from "./styling/font-setting";
+import { styleCounter } from "./styling/style-list";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
+page.FontSetting = FontSetting;
 page.indexParam = indexParam;
 page.FlowToBlock = FlowToBlock;
 page._ComSpace = _ComSpace;
@@ -50,6 +53,8 @@ liveGlobal("iMessage", () => iMessage);
 liveGlobal("BlockData", () => styleRecord.BlockData, (value) => (styleRecord.BlockData = value as typeof styleRecord.BlockData));
 liveGlobal("hasWatermark", () => styleRecord.hasWatermark, (value) => (styleRecord.hasWatermark = !!value));
 liveGlobal("__global_random_serial", () => serial.__global_random_serial);
+// The number of style entries the text tool bar has added; the host may set it.
+liveGlobal("index_fontstyle", () => styleCounter.index_fontstyle, (value) => (styleCounter.index_fontstyle = Number(value) || 0));
 // The gesture flags: the host may set isBlockMenuAction by name.
 for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
   liveGlobal(name, () => gestureFlags[name], (value) => (gestureFlags[name] = !!value));
@@ -82,7 +87,7 @@ function onPageReady(): void {
   installShapeDrawing();
   createBridge();
   installWheelGuard();
-  page.index_fontstyle = 1;
+  styleCounter.index_fontstyle = 1;
   installEditingEvents();
 }
 

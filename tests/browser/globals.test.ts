@@ -48,7 +48,18 @@ const GLOBALS: Record<string, Record<string, string>> = {
     execCommand: FUNCTION, queryCommandState: FUNCTION, queryCommandValue: FUNCTION, queryCommandIndeterm: FUNCTION,
     queryCommandEnabled: FUNCTION, queryCommandSupported: FUNCTION, getSelection: FUNCTION,
     scrollToSelection: FUNCTION,
+    commandRange: FUNCTION, recordStep: FUNCTION, clearHistory: FUNCTION, endTypingBurst: FUNCTION,
   },
+  // The host's text tool bar.
+  FontSetting: Object.fromEntries([
+    "SetBold", "GetBold", "SetItalic", "GetItalic", "SetUnderLine", "GetUnderLine", "SetStrikeThrough", "GetStrikeThrough",
+    "SetOverLine", "GetOverLine", "SetUndo", "GetUndo", "SetRedo", "GetRedo", "SetForeColor", "GetForeColor", "SetBackColor",
+    "GetBackColor", "SetForeColor4Active", "GetForeColor4Active", "SetFontFamily", "GetFontFamily", "SetFontSize", "GetFontSize",
+    "SetFontJustify", "GetFontJustify", "SetFontTopSpace", "GetFontTopSpace", "SetFontBottomSpace", "GetFontBottomSpace",
+    "SetLineHeight", "GetLineHeight", "SetBlockLine", "GetBlockLine", "SetTextIndent", "GetTextIndent", "SetTextQuote",
+    "GetTextQuote", "SetlistItem", "GetlistItem", "Setlink", "Setunlink", "Getlink", "UserCustomStyle", "SelectAll", "focusON",
+    "Getstyletext", "GetBlockStyle", "CompareBlockStyleData", "FormatStyleData", "CompareStyleData",
+  ].map((name) => [name, FUNCTION])),
 };
 
 test("the editor's API object offers every host operation and its state", async ({ editor }) => {
@@ -78,7 +89,7 @@ test("every global object carries its members", async ({ editor }) => {
   expect(found).toEqual(GLOBALS);
   const pageValues = await editor.evaluate(() => {
     const page = window as unknown as Record<string, unknown>;
-    return [page.HEADER_HEIGHT, page.FOOTER_HEIGHT, typeof page.BlockData, typeof page.drawSvg, typeof page.fillSVGImg];
+    return [page.HEADER_HEIGHT, page.FOOTER_HEIGHT, typeof page.BlockData, typeof page.drawSvg, typeof page.fillSVGImg, page.index_fontstyle];
   });
-  expect(pageValues).toEqual([0, 32, OBJECT, FUNCTION, FUNCTION]);
+  expect(pageValues).toEqual([0, 32, OBJECT, FUNCTION, FUNCTION, 1]);
 });
