@@ -75,6 +75,7 @@ for (const panel of panels) {
   legend.textContent = panel.title;
   set.append(legend);
   for (const control of panel.controls) set.append(renderControl(control));
+  panel.mount?.(set, editor, (text) => log(text, "result"));
   container.append(set);
 }
 
