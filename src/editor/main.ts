@@ -11,6 +11,8 @@ import { createAbsolute2Flow, scrollerPads } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./layout/block-groups";
 import { installEditingEvents } from "./blocks/editing-events";
+import { FontSetting } from "./styling/font-setting";
+import { styleCounter } from "./styling/style-list";
 import { gapMenuHooks, gapMenuTemplate, resetAllGapMenus } from "./layout/gap-menu";
 import { InsertText } from "./blocks/insertion";
 import { gestureFlags, installGestures } from "./blocks/gestures";
@@ -21,8 +23,6 @@ import { fillSVGImg, pictureFrameHooks, svgIMGResize } from "./shapes/picture-fi
 import { installShapeDrawing } from "./shapes/drawing";
 import { drawSvg } from "./blocks/shape-blocks";
 import { Json_change, current as styleRecord } from "./document/style-record";
-import { FontSetting } from "./styling/font-setting";
-import { styleCounter } from "./styling/style-list";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;

@@ -207,7 +207,9 @@ test.describe("the style list", () => {
     expect(await fs(editor, "GetBlockStyle")).toBe(-1);
     await listed(editor);
     expect(await fs(editor, "GetBlockStyle")).toBe(-1);
+    // The page's count of added entries starts at 1.
     const counter = await editor.evaluate(() => (window as any).index_fontstyle);
+    expect(counter).toBe(1);
     await fs(editor, "Getstyletext", "paragraphDiv");
     const item = await editor.evaluate(() => {
       const li = document.querySelector("#paragraphDiv ul > li")!;

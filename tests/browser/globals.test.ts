@@ -89,7 +89,7 @@ test("every global object carries its members", async ({ editor }) => {
   expect(found).toEqual(GLOBALS);
   const pageValues = await editor.evaluate(() => {
     const page = window as unknown as Record<string, unknown>;
-    return [page.HEADER_HEIGHT, page.FOOTER_HEIGHT, typeof page.BlockData, typeof page.drawSvg, typeof page.fillSVGImg, page.index_fontstyle];
+    return [page.HEADER_HEIGHT, page.FOOTER_HEIGHT, typeof page.BlockData, typeof page.drawSvg, typeof page.fillSVGImg];
   });
-  expect(pageValues).toEqual([0, 32, OBJECT, FUNCTION, FUNCTION, 1]);
+  expect(pageValues).toEqual([0, 32, OBJECT, FUNCTION, FUNCTION]);
 });
