@@ -1,26 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./editor-page";
 import { readFixture, setFixture } from "./markup-fixture";
-
-/** Calls a request of the host's text tool bar and gives its answer. */
-function fs(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as any).FontSetting[n as string](...(a as unknown[])), [name, args] as const);
-}
-
-/** Places the fixture in an active text box with the marked selection, the box focused as while the author edits. */
-async function editing(page: Page, markup: string, blockClass?: "fontsize_bigger" | "fontsize_smaller" | null): Promise<void> {
-  await setFixture(page, markup, { active: true });
-  await page.evaluate((cls) => {
-    const w = window as any;
-    const block = w.__box.parentElement as HTMLElement;
-    if (cls !== undefined) block.classList.remove("fontsize_bigger", "fontsize_smaller");
-    if (cls) block.classList.add(cls);
-    w.__box.focus();
-    const selection = window.getSelection()!;
-    selection.removeAllRanges();
-    selection.addRange(w.__range.cloneRange());
-  }, blockClass);
-}
+import { editing, fs } from "./text-toolbar";
 
 /** Records the commands the kit is asked to run, with their values. */
 async function recordCommands(page: Page): Promise<void> {

@@ -1,28 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./editor-page";
 import { readFixture, setFixture } from "./markup-fixture";
-
-function fs(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
-  return page.evaluate(([n, a]) => (window as any).FontSetting[n as string](...(a as unknown[])), [name, args] as const);
-}
-
-/** The fixture in the active, focused text box with its marked selection, as while the author types. */
-async function typingIn(page: Page, markup: string): Promise<void> {
-  await setFixture(page, markup, { active: true });
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__box.focus();
-    const selection = window.getSelection()!;
-    selection.removeAllRanges();
-    selection.addRange(w.__range.cloneRange());
-  });
-}
+import { editing, fs } from "./text-toolbar";
 
 const seen = (page: Page) => readFixture(page, "selection");
 const availability = async (page: Page) => [await fs(page, "GetUndo"), await fs(page, "GetRedo")];
 
 test("bold, a font size and typing are undone step by step and redone, each step giving back its markup and selection", async ({ editor }) => {
-  await typingIn(editor, '<p style="font-size: 21px;"><span style="font-size: 21px;">one [two] three</span></p><p><span>second</span></p>');
+  await editing(editor, '<p style="font-size: 21px;"><span style="font-size: 21px;">one [two] three</span></p><p><span>second</span></p>');
   const states = [await seen(editor)];
   expect(await availability(editor)).toEqual([false, false]);
   await fs(editor, "SetBold");
@@ -56,7 +41,7 @@ test("bold, a font size and typing are undone step by step and redone, each step
 });
 
 test("an overline is set, read back and undone", async ({ editor }) => {
-  await typingIn(editor, "<p><span>a [line] over</span></p>");
+  await editing(editor, "<p><span>a [line] over</span></p>");
   const before = await seen(editor);
   await fs(editor, "SetOverLine");
   expect(await fs(editor, "GetOverLine")).toBe(true);
@@ -68,7 +53,7 @@ test("an overline is set, read back and undone", async ({ editor }) => {
 });
 
 test("a typing burst is one step; a caret move or a pause ends it; Ctrl+Z undoes and Ctrl+Y redoes", async ({ editor }, info) => {
-  await typingIn(editor, "<p><span>start|</span></p>");
+  await editing(editor, "<p><span>start|</span></p>");
   const states = [await seen(editor)];
   await editor.keyboard.type(" one two");
   await editor.keyboard.press("ArrowLeft");
@@ -95,7 +80,7 @@ test("a typing burst is one step; a caret move or a pause ends it; Ctrl+Z undoes
 
 test("the history keeps at most its cap of steps over 10,000 commands, and at most its size of markup", async ({ editor }) => {
   test.setTimeout(120_000);
-  await typingIn(editor, "<p><span>[ab]</span></p>");
+  await editing(editor, "<p><span>[ab]</span></p>");
   const kept = (commands: number) => editor.evaluate((n) => {
     const k = (window as any).Ombral;
     for (let i = 0; i < n; i++) k.execCommand("bold");
@@ -108,12 +93,12 @@ test("the history keeps at most its cap of steps over 10,000 commands, and at mo
   }, commands);
   expect(await kept(10_000)).toBe(100);
   // Each step of a box holding 100,000 characters keeps as many: 2,000,000 characters make 20 of them.
-  await typingIn(editor, `<p><span>[${"x".repeat(100_000)}]</span></p>`);
+  await editing(editor, `<p><span>[${"x".repeat(100_000)}]</span></p>`);
   expect(await kept(50)).toBeLessThanOrEqual(20);
 });
 
 test("loading a document forgets every text box's history", async ({ editor }) => {
-  await typingIn(editor, "<p><span>[ab]</span></p>");
+  await editing(editor, "<p><span>[ab]</span></p>");
   await fs(editor, "SetBold");
   expect(await fs(editor, "GetUndo")).toBe(true);
   await editor.evaluate(() => (window as any).EditorUtility.SetSuperEditorHtml(""));
