@@ -82,6 +82,7 @@ for (const panel of panels) {
   set.append(legend);
   for (const control of panel.controls) set.append(renderControl(control));
   if (panel.content) set.append(panel.content());
+  panel.mount?.(set, editor, (text) => log(text, "result"));
   container.append(set);
 }
 

@@ -32,6 +32,11 @@ export interface Panel {
   controls: Control[];
   /** More of the panel than buttons, shown below them. */
   content?(): HTMLElement;
+  /**
+   * A panel with an interface of its own builds it here, into its fieldset: `editor` gives the
+   * editor's window (it changes when the editor reloads), `log` writes to the host's log.
+   */
+  mount?(into: HTMLElement, editor: () => EditorWindow, log: (text: string) => void): void;
 }
 
 /** Address of a sample asset served beside the editor (pictures, a video poster, an audio cover). */

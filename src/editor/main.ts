@@ -12,6 +12,8 @@ import { pageConverter } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./layout/block-groups";
 import { installEditingEvents } from "./blocks/editing-events";
+import { FontSetting } from "./styling/font-setting";
+import { styleCounter } from "./styling/style-list";
 import { gapMenuHooks, gapMenuTemplate, resetAllGapMenus } from "./layout/gap-menu";
 import { InsertText } from "./blocks/insertion";
 import { gestureFlags, installGestures } from "./blocks/gestures";
@@ -29,6 +31,7 @@ import { snapshotSettings } from "./components/snapshot";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
+page.FontSetting = FontSetting;
 page.indexParam = indexParam;
 page.FlowToBlock = FlowToBlock;
 page._ComSpace = _ComSpace;
@@ -63,6 +66,8 @@ liveGlobal("iMessage", () => iMessage);
 liveGlobal("BlockData", () => styleRecord.BlockData, (value) => (styleRecord.BlockData = value as typeof styleRecord.BlockData));
 liveGlobal("hasWatermark", () => styleRecord.hasWatermark, (value) => (styleRecord.hasWatermark = !!value));
 liveGlobal("__global_random_serial", () => serial.__global_random_serial);
+// The number of style entries the text tool bar has added; the host may set it.
+liveGlobal("index_fontstyle", () => styleCounter.index_fontstyle, (value) => (styleCounter.index_fontstyle = Number(value) || 0));
 // The gesture flags: the host may set isBlockMenuAction by name.
 for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
   liveGlobal(name, () => gestureFlags[name], (value) => (gestureFlags[name] = !!value));
@@ -94,7 +99,7 @@ function onPageReady(): void {
   installShapeDrawing();
   createBridge();
   installWheelGuard();
-  page.index_fontstyle = 1;
+  styleCounter.index_fontstyle = 1;
   installEditingEvents();
 }
 

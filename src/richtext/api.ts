@@ -20,6 +20,8 @@ import {
   querySupportedCommands, installCommandInterface,
 } from "./command/command";
 import { copypaste } from "./command/copypaste";
+import { asOneStep, chooseRange } from "./command/command";
+import { clearHistory, endTypingBurst } from "./command/history";
 import { blockExtend } from "./engine/blocks";
 import { installEngine } from "./engine/index";
 import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./engine/overrides";
@@ -87,6 +89,11 @@ export function publishKit(): typeof kit {
     resetOverrides,
     unsetStateOverride,
     blockExtend,
+    // The range a command given no range acts on, and the text boxes' undo history
+    commandRange: chooseRange,
+    recordStep: asOneStep,
+    clearHistory,
+    endTypingBurst,
   });
   Object.defineProperties(kit, {
     editables: { get: allEditables, configurable: true },

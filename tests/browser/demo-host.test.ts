@@ -51,22 +51,35 @@ test.describe("the demo host", () => {
     await expect(page.locator("#entries .error")).toHaveCount(0);
   });
 
-  test("its formatting bar formats the text block selected as a block", async ({ page }) => {
+  test("its text tool bar formats through FontSetting, lights its buttons from the getters, undoes and keeps styles", async ({ page }) => {
     await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
     const frame = page.frameLocator("#editor");
     const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
     await insert.getByRole("button", { name: "InsertText", exact: true }).click();
     await expect(frame.locator(".superEditorFontBox")).toHaveCount(1);
-    const bar = page.locator("fieldset", { has: page.locator("legend", { hasText: "Format" }) });
-    await bar.getByRole("button", { name: "Bold" }).click();
-    await bar.getByRole("button", { name: "Centre" }).click();
+    const bar = page.locator("fieldset", { has: page.locator("legend", { hasText: "Text tool bar" }) });
+    const bold = bar.getByRole("button", { name: "B", exact: true });
+    const undo = bar.getByRole("button", { name: "Undo", exact: true });
+    await expect(undo).toBeDisabled();
+    const weights = () => box.evaluate((element) => Array.from(element.querySelectorAll("span"), (span) => Number(getComputedStyle(span).fontWeight)));
     const box = frame.locator(".superEditorFontBox .superEditorBox");
+    const before = await weights();
+    await bold.click();
+    await bar.getByRole("button", { name: "Centre" }).click();
     await expect(box.locator("p").first()).toHaveCSS("text-align", "center");
-    const weights = await box.evaluate((element) =>
-      Array.from(element.querySelectorAll("span")).map((span) => getComputedStyle(span).fontWeight));
-    expect(weights.length).toBeGreaterThan(0);
-    expect(weights.every((w) => Number(w) >= 700)).toBe(true);
+    expect((await weights()).every((w) => w >= 700)).toBe(true);
+    await expect(bold).toHaveClass(/\bon\b/);
+    await expect(bar.getByRole("button", { name: "Centre" })).toHaveClass(/\bon\b/);
+    await undo.click();
+    await undo.click();
+    expect(await weights()).toEqual(before);
+    await expect(bold).not.toHaveClass(/\bon\b/);
+    await expect(bar.getByRole("button", { name: "Redo", exact: true })).toBeEnabled();
+    await bar.getByRole("button", { name: "Save the selection's style" }).click();
+    await expect(bar.locator(".styles button")).toHaveCount(1);
+    await expect(bar.locator(".styles button").first()).toHaveClass(/\bon\b/);
+    await expect(page.locator("#entries .error")).toHaveCount(0);
   });
 
   test("inserts every kind of block from its sample assets and shows the words", async ({ page }) => {

@@ -5,11 +5,13 @@ const TABLE_ORDER = [
   "backcolor", "bold", "createlink", "fontname", "fontsize", "forecolor", "paragraph", "lineheight", "list_item",
   "indent", "blocklinenum", "rowspacingtop", "rowspacingbottom", "quote", "usercustomstyle", "useraddstyle", "italic",
   "strikethrough", "underline", "underline_x", "unlink", "insertlinebreak", "insertparagraph", "justifycenter",
-  "justifyfull", "justifyleft", "justifyright",
+  "justifyfull", "justifyleft", "justifyright", "overline",
 ];
+/** Commands of the text boxes' history, answered by the command interface itself. */
+const HISTORY_COMMANDS = ["undo", "redo"];
 
-test("querySupportedCommands lists the command table in order", async ({ editor }) => {
-  expect(await editor.evaluate(() => (window as any).Ombral.querySupportedCommands())).toEqual(TABLE_ORDER);
+test("querySupportedCommands lists the command table in order, then the history's commands", async ({ editor }) => {
+  expect(await editor.evaluate(() => (window as any).Ombral.querySupportedCommands())).toEqual([...TABLE_ORDER, ...HISTORY_COMMANDS]);
 });
 
 test("a text block selected as a block (no editable active, no selection) is formatted whole", async ({ editor }) => {

@@ -96,9 +96,9 @@ test("unknown commands answer false or empty and show no alert", async ({ editor
   const answers = await editor.evaluate(() => {
     const w = window as any;
     const engine = w.Ombral.require("ombral/engine");
-    return [engine.execCommand("overline", false, "", w.__range), engine.queryCommandState("overline", w.__range),
+    return [engine.execCommand("subscript", false, "", w.__range), engine.queryCommandState("subscript", w.__range),
       engine.queryCommandValue("undo", w.__range), engine.queryCommandIndeterm("redo", w.__range),
-      engine.queryCommandSupported("overline"), engine.queryCommandSupported("Bold")];
+      engine.queryCommandSupported("subscript"), engine.queryCommandSupported("Bold")];
   });
   expect(answers).toEqual([false, false, "", false, false, true]);
   expect(await readFixture(editor)).toBe("<p>[ab]</p>");
@@ -109,9 +109,9 @@ test("commands waiting for their actions change nothing and say so", async ({ ed
   await setFixture(editor, "<p>[ab]</p>");
   const lines: string[] = [];
   editor.on("console", (m) => lines.push(m.text()));
-  expect(await engineCommand(editor, "lineheight", "2")).toBe(true);
+  expect(await engineCommand(editor, "insertparagraph")).toBe(true);
   expect(await readFixture(editor)).toBe("<p>[ab]</p>");
-  expect(lines.filter((l) => l.includes("lineheight"))).toHaveLength(1);
+  expect(lines.filter((l) => l.includes("insertparagraph"))).toHaveLength(1);
 });
 
 test("an error in a nested command alerts once per level, reaches the caller and leaves the depth at 0", async ({ editor }) => {

@@ -5,10 +5,11 @@ import { setFixture } from "./markup-fixture";
 const STYLES = [
   "font-weight: bold;", "font-weight: 700;", "font-style: italic;", "color: red;", "font-size: 20px;",
   "text-decoration: underline;", "text-decoration: line-through;", "text-decoration: underline line-through;",
+  "text-decoration: overline;",
   "border-bottom: 1px solid; padding-bottom: 1px;",
   "background-color: yellow;",
 ];
-const TOGGLES = ["bold", "italic", "underline", "underline_x", "strikethrough"];
+const TOGGLES = ["bold", "italic", "underline", "underline_x", "strikethrough", "overline"];
 const VALUES: Array<[string, string]> = [
   ["forecolor", "#123456"], ["fontsize", "30px"], ["fontname", "serif"], ["backcolor", "ffff00"],
   ["createlink", "http://example.com/"], ["unlink", ""],
@@ -85,7 +86,7 @@ test("inline commands keep the text, keep SPANs inside paragraphs, leave other f
         // read throughout (extending the caret again later could reach another line of it).
         const range: Range = w.__range.collapsed ? w.Ombral.blockExtend(w.__range) : w.__range;
         const reading = () => engine.queryCommandState(command, range);
-        const toggles = ["bold", "italic", "underline", "underline_x", "strikethrough"];
+        const toggles = ["bold", "italic", "underline", "underline_x", "strikethrough", "overline"];
         const others = () => toggles.filter((t) => t !== command).map((t) => engine.queryCommandState(t, range)).join();
         const before = reading();
         const othersBefore = others();

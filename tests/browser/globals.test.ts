@@ -73,9 +73,20 @@ const GLOBALS: Record<string, Record<string, string>> = {
     execCommand: FUNCTION, queryCommandState: FUNCTION, queryCommandValue: FUNCTION, queryCommandIndeterm: FUNCTION,
     queryCommandEnabled: FUNCTION, queryCommandSupported: FUNCTION, getSelection: FUNCTION,
     scrollToSelection: FUNCTION,
+    commandRange: FUNCTION, recordStep: FUNCTION, clearHistory: FUNCTION, endTypingBurst: FUNCTION,
   },
   // Where the font files are: the host names its asset loader's address.
   fontFaceSettings: { folder: "string" },
+  // The host's text tool bar.
+  FontSetting: Object.fromEntries([
+    "SetBold", "GetBold", "SetItalic", "GetItalic", "SetUnderLine", "GetUnderLine", "SetStrikeThrough", "GetStrikeThrough",
+    "SetOverLine", "GetOverLine", "SetUndo", "GetUndo", "SetRedo", "GetRedo", "SetForeColor", "GetForeColor", "SetBackColor",
+    "GetBackColor", "SetForeColor4Active", "GetForeColor4Active", "SetFontFamily", "GetFontFamily", "SetFontSize", "GetFontSize",
+    "SetFontJustify", "GetFontJustify", "SetFontTopSpace", "GetFontTopSpace", "SetFontBottomSpace", "GetFontBottomSpace",
+    "SetLineHeight", "GetLineHeight", "SetBlockLine", "GetBlockLine", "SetTextIndent", "GetTextIndent", "SetTextQuote",
+    "GetTextQuote", "SetlistItem", "GetlistItem", "Setlink", "Setunlink", "Getlink", "UserCustomStyle", "SelectAll", "focusON",
+    "Getstyletext", "GetBlockStyle", "CompareBlockStyleData", "FormatStyleData", "CompareStyleData",
+  ].map((name) => [name, FUNCTION])),
 };
 
 test("the editor's API object offers every host operation and its state", async ({ editor }) => {

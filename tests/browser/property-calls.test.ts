@@ -139,12 +139,20 @@ test.describe("links", () => {
     for (const address of SCRIPTS) await editor.evaluate((a) => (window as any).EditorUtility.SetImageLink(a), address);
     expect(await api(editor, "api.GetImageLink()")).toBe("mailto:x@y.example");
 
-    // Text links go to the kit's link command only with a safe address.
-    const sent = await kitCommandsDuring(
-      editor,
-      `for (const a of ${JSON.stringify(SCRIPTS)}) api.SetTextLink(a); api.SetTextLink("tel:+123"); api.SetTextLink("");`,
-    );
-    expect(sent).toEqual([["createlink", "tel:+123"], ["foreColor", "#ffb430"], ["unlink", null], ["foreColor", ""]]);
+    // Text links: a script address links nothing; a safe one links the selected text, and "" takes the link away.
+    await api(editor, "api.InsertText('<span>call us</span>')");
+    const links = () =>
+      editor.evaluate(() => Array.from(document.querySelectorAll("#superEditor .active .superEditorBox [href]"), (e) => e.getAttribute("href")));
+    const selectText = () => editor.evaluate(() => (window as any).FontSetting.SelectAll());
+    await selectText();
+    for (const address of SCRIPTS) await editor.evaluate((a) => (window as any).EditorUtility.SetTextLink(a), address);
+    expect(await links()).toEqual([]);
+    await api(editor, "api.SetTextLink('tel:+123')");
+    expect(await links()).toEqual(["tel:+123"]);
+    await selectText();
+    expect(await api(editor, "api.GetTextLink()")).toBe("tel:+123");
+    await api(editor, "api.SetTextLink('')");
+    expect(await links()).toEqual([]);
   });
 });
 

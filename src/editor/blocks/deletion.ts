@@ -8,7 +8,7 @@ import { $all, $one } from "../../page/query";
 import { deleteAllBlockBar } from "./activation";
 import { Cls, KindClass, canvas, closestBlock } from "../document/block-format";
 import { isArticle } from "../document/composition";
-import { endTextEditing, kit, releaseEditable } from "../document/editing-kit";
+import { clearTextHistory, endTextEditing, kit, releaseEditable } from "../document/editing-kit";
 import { interval, objClosestBlock } from "../layout/measures";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
@@ -45,7 +45,9 @@ function closeGap(bottom: number, to: number, extra: HTMLElement[] = []): void {
 
 /** Removes a block, or a row frame, with the kit's editables of its text boxes. */
 function forget(element: HTMLElement): void {
-  releaseEditable($all(element, `.${Cls.content}, .${Cls.shapeText}`));
+  const boxes = $all(element, `.${Cls.content}, .${Cls.shapeText}`);
+  releaseEditable(boxes);
+  clearTextHistory(boxes);
   element.remove();
 }
 

@@ -17,7 +17,7 @@ import { isArticle } from "../document/composition";
 import { isValidFamily } from "../document/font-family";
 import { indexParam } from "../document/index-param";
 import { clientRect, insertion } from "../layout/insertion-top";
-import { kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
+import { clearTextHistory, kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
 import { canvasTop, lastModuleBottom, setSuperEditorHeight } from "../layout/measures";
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
@@ -159,6 +159,9 @@ function applyUserStyle(block: HTMLElement, style: string | null | undefined): v
   } catch {
     // The engine reports its own errors; an insertion never fails because a style could not apply.
   }
+  // The new block's history starts with its styled text: undo never takes its style away.
+  const box = contentBox(block);
+  if (box) clearTextHistory(box);
 }
 
 /** Builds a text block below the insertion point, pushes the blocks below and activates it; the block is the result. */

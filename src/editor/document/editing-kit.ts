@@ -2,7 +2,7 @@
  * The editor layer's way to the editing kit, which loads after it in its own script.
  * Every call is safe before the kit has loaded: it does nothing.
  */
-import { DomQuery, type ElementSet } from "../../page/query";
+import { DomQuery, toElements, type ElementSet } from "../../page/query";
 import type { KitSettings } from "../../richtext/kit/kit";
 
 /** The part of the kit object the editor layer uses. */
@@ -21,6 +21,9 @@ export interface EditingKit {
   queryCommandValue?(name: string, range?: Range | null): unknown;
   getSelection?(): { removeAllRanges(): void; addRange(range: Range): void; getRangeCount(): number; getRangeAt(i: number): Range | null } | null;
   scrollToSelection?(animate: boolean): void;
+  commandRange?(range?: Range | null): Range | null;
+  recordStep?<T>(work: () => T, range?: Range | null): T;
+  clearHistory?(box?: Element | null): void;
   [member: string]: unknown;
 }
 
@@ -52,4 +55,12 @@ export function endTextEditing(): void {
   if (selection) selection.removeAllRanges();
   else window.getSelection()?.removeAllRanges();
   engine?.deactivateEditable();
+}
+
+/** Forgets the undo history of the text boxes in the set (their blocks are going), or with no set of every text box. */
+export function clearTextHistory(set?: ElementSet): void {
+  const engine = kit();
+  if (!engine?.clearHistory) return;
+  if (set === undefined) engine.clearHistory();
+  else for (const box of toElements(set)) engine.clearHistory(box);
 }

@@ -12,7 +12,7 @@ import { releaseGapMenu } from "../layout/gap-menu";
 import { indexParam } from "../document/index-param";
 import { clientRect, insertion } from "../layout/insertion-top";
 import { setEditablesForComposition } from "../blocks/insertion";
-import { endTextEditing, kit, releaseEditable } from "../document/editing-kit";
+import { clearTextHistory, endTextEditing, kit, releaseEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { Lock, getLock } from "../document/lock";
 import { renewPictureIds } from "../shapes/picture-fill";
@@ -52,6 +52,8 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   if (emptyCanvas && !isArticle()) insertion.newTop -= EMPTY_CANVAS_TOP;
 
   releaseTakenEditableIds(elements);
+  // Undoing into the text boxes as they were before the load would mix two documents.
+  clearTextHistory();
 
   let least = Infinity;
   let greatest = -Infinity;
@@ -167,6 +169,7 @@ export function clearSuperEidtor(): void {
   }
   // The kit forgets the text boxes that go, so a document loaded again finds its ids free.
   releaseEditable($all(root, `.${Cls.content}, .${Cls.shapeText}`));
+  clearTextHistory();
   const selector = ["." + Cls.block, "." + Cls.wideTarget, "." + Cls.moveHint, "." + Cls.rowFrame, "." + Cls.rowBackground].join(",");
   for (const el of $all(root, selector)) el.remove();
   hideBlockMenu();

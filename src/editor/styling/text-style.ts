@@ -1,41 +1,188 @@
 /**
  * The text-style front end `FontSetting`: the host's text tool bar formats the selection
  * (or the whole selected text block) through the kit's commands and reads the formatting
- * back. Each request maps onto a command of the kit's table.
+ * back. This module holds the character formatting, links, the history steps and the
+ * selection requests; paragraph formatting and the user style list have modules of their own.
  */
-import { activeBlock, contentBox } from "../document/block-format";
-import { kit } from "../document/editing-kit";
+import { Cls } from "../document/block-format";
+import { rgb2Hex } from "./colours";
+import { isValidFamily } from "../document/font-family";
+import { activeContentBox, commandRange, copypaste, designLength, exec, keepingSelection, oneStep, shownLength, state, value } from "./text-commands";
+import { withDropCapSuspended } from "./paragraph-style";
 
 /** Colour of linked text. */
 export const LINK_COLOUR = "#ffb430";
+/** The link colour as the style system writes it. */
+const LINK_RGB = "rgb(255, 180, 48)";
 
-interface CopyPaste {
-  selectAllOf(node: Node): void;
-  focusON(node: Node): void;
+const on = (name: string) => () => exec(name);
+const isOn = (name: string) => () => state(name) === true;
+
+export const SetBold = on("bold");
+export const GetBold = isOn("bold");
+export const SetItalic = on("italic");
+export const GetItalic = isOn("italic");
+export const SetUnderLine = on("underline_x");
+export const GetUnderLine = isOn("underline_x");
+export const SetStrikeThrough = on("strikethrough");
+export const GetStrikeThrough = isOn("strikethrough");
+export const SetOverLine = on("overline");
+export const GetOverLine = isOn("overline");
+/** Takes back the last change to the text box; `GetUndo` tells whether there is one. */
+export const SetUndo = on("undo");
+export const GetUndo = isOn("undo");
+export const SetRedo = on("redo");
+export const GetRedo = isOn("redo");
+
+// ---------------------------------------------------------------------------------------
+// Colours
+
+export function SetForeColor(colour?: unknown, range?: Range | null): void {
+  exec("foreColor", colour, range);
 }
 
-function exec(name: string, value?: unknown, range?: Range | null): void {
-  kit()?.execCommand?.(name, false, value, range ?? null);
+export function GetForeColor(): string {
+  return rgb2Hex(value("forecolor"));
 }
 
-function value(name: string): unknown {
-  return kit()?.queryCommandValue?.(name);
+export function SetBackColor(colour?: unknown, range?: Range | null): void {
+  exec("backColor", colour, range);
 }
 
-function copypaste(): CopyPaste | null {
-  return (kit()?.require("ombral/copypaste") as CopyPaste | undefined) ?? null;
+export function GetBackColor(): string {
+  return rgb2Hex(value("backColor"));
 }
 
-/** Links the selection to the target and colours it as a link. */
+/** Colours all the text of the active block, whatever is selected. */
+export function SetForeColor4Active(colour?: unknown): void {
+  const box = activeContentBox();
+  const range = box && copypaste()?.rangeForAllOf(box);
+  if (range) exec("foreColor", colour, range);
+}
+
+/** The colour of the active block's first run, "#000000" when it has none. */
+export function GetForeColor4Active(): string {
+  const span = activeContentBox()?.querySelector("p span");
+  const range = span && copypaste()?.rangeForAllOf(span);
+  return range ? rgb2Hex(value("forecolor", range)) : "#000000";
+}
+
+// ---------------------------------------------------------------------------------------
+// Font family and size
+
+/** Quotes removed and blanks around commas dropped, as the list of the app's faces writes them. */
+function normalisedFamily(family: string): string {
+  return family.replace(/["']/g, "").replace(/\s*,\s*/g, ",");
+}
+
+/**
+ * The family as the fontname command takes it: each face of a valid family quoted
+ * ("'a','b'"), "generic-family" bare, anything else empty (which clears the family).
+ */
+export function preparedFamily(family?: unknown): string {
+  const text = typeof family === "string" ? family : "";
+  if (!isValidFamily(text, true)) return "";
+  const normal = normalisedFamily(text);
+  return normal === "generic-family" ? normal : `'${normal.split(",").join("','")}'`;
+}
+
+export function SetFontFamily(family?: unknown): void {
+  exec("fontname", preparedFamily(family));
+}
+
+/** The selection's family as the style system gives it, when it is one of the app's faces; else "". */
+export function GetFontFamily(): string {
+  const family = value("fontname");
+  return typeof family === "string" && isValidFamily(family, true) ? family : "";
+}
+
+/** A number, or a text of one (with "px" or without); null for anything else. */
+export function pixels(size: unknown): number | null {
+  if (typeof size === "number") return Number.isFinite(size) ? size : null;
+  const match = typeof size === "string" ? /^\s*(-?\d+(?:\.\d+)?|-?\.\d+)\s*(px)?\s*$/i.exec(size) : null;
+  return match ? Number(match[1]) : null;
+}
+
+/** Sets the font size in design pixels; a paragraph's drop cap is sized again for it. */
+export function SetFontSize(size?: unknown): void {
+  const px = pixels(size);
+  if (px === null || px <= 0) return;
+  oneStep(() => withDropCapSuspended(() => exec("fontSize", `${shownLength(px)}px`)));
+}
+
+/** The selection's font size in whole design pixels ("21px"), or "" when nothing is selected. */
+export function GetFontSize(): string {
+  const size = parseFloat(String(value("fontSize") ?? ""));
+  return Number.isFinite(size) ? `${Math.round(designLength(size))}px` : "";
+}
+
+// ---------------------------------------------------------------------------------------
+// Alignment
+
+const JUSTIFY = new Map([["left", "justifyleft"], ["center", "justifycenter"], ["right", "justifyright"], ["justify", "justifyfull"]]);
+
+/** Aligns the paragraphs: "left", "center", "right" or "justify"; anything else aligns left. */
+export function SetFontJustify(alignment?: unknown): void {
+  exec((typeof alignment === "string" && JUSTIFY.get(alignment)) || "justifyleft");
+}
+
+export function GetFontJustify(): string {
+  for (const [alignment, command] of JUSTIFY) if (state(command) === true) return alignment;
+  return "left";
+}
+
+// ---------------------------------------------------------------------------------------
+// Links
+
+/** Links the selected text to the target and colours it as a link. A caret, an empty target or one refused as unsafe links nothing. */
 export function Setlink(target?: unknown): void {
-  exec("createlink", target);
-  exec("foreColor", LINK_COLOUR);
+  const address = target == null ? "" : String(target);
+  oneStep(() => {
+    const range = commandRange();
+    if (!address || !range || range.collapsed) return;
+    exec("createlink", address);
+    if (value("createlink") === address) exec("foreColor", LINK_COLOUR);
+  });
 }
 
-/** Removes the selection's link and its link colour. */
+/** The text nodes inside the links the range reaches that show the link colour. */
+function linkColouredTexts(range: Range): Text[] {
+  const root = range.commonAncestorContainer;
+  const links = new Set<Element>();
+  for (const end of [range.startContainer, range.endContainer]) {
+    for (let n: Node | null = end; n; n = n.parentNode) if (n.nodeType === Node.ELEMENT_NODE && (n as Element).hasAttribute("href")) links.add(n as Element);
+  }
+  const scope = root.nodeType === Node.ELEMENT_NODE ? (root as Element) : root.parentElement;
+  for (const link of Array.from(scope?.querySelectorAll("[href]") ?? [])) if (range.intersectsNode(link)) links.add(link);
+  const texts: Text[] = [];
+  for (const link of links) {
+    const walker = link.ownerDocument.createTreeWalker(link, NodeFilter.SHOW_TEXT);
+    for (let t = walker.nextNode() as Text | null; t; t = walker.nextNode() as Text | null) {
+      if (t.data && t.parentElement && getComputedStyle(t.parentElement).color === LINK_RGB && !texts.includes(t)) texts.push(t);
+    }
+  }
+  return texts;
+}
+
+/**
+ * Removes the selection's links, and the link colour from the text that was linked: it takes
+ * the text box's own colour. Colours the author gave other text, selected with the link or
+ * inside it, stay as they are.
+ */
 export function Setunlink(): void {
-  exec("unlink");
-  exec("foreColor", "");
+  oneStep(() => {
+    const range = commandRange();
+    const all = copypaste();
+    if (!range || !all) return;
+    const linked = linkColouredTexts(range);
+    const start = range.startContainer;
+    const box = (start.nodeType === Node.ELEMENT_NODE ? (start as Element) : start.parentElement)?.closest(`.${Cls.content}`);
+    const plain = box ? getComputedStyle(box).color : "";
+    keepingSelection(() => {
+      exec("unlink");
+      for (const text of linked) if (text.isConnected && plain) exec("foreColor", plain, all.rangeForAllOf(text));
+    });
+  });
 }
 
 /** The link target of the selection. */
@@ -43,19 +190,26 @@ export function Getlink(): unknown {
   return value("createlink");
 }
 
-/** Applies a user paragraph style (its style data) to the selection. */
+// ---------------------------------------------------------------------------------------
+// User styles and the selection
+
+/** Applies a user paragraph style (its style data) to the selection. Style data that is not a style list changes nothing. */
 export function UserCustomStyle(styleData?: unknown): void {
-  exec("usercustomstyle", styleData);
+  try {
+    exec("usercustomstyle", styleData);
+  } catch {
+    // The kit has shown its alert; the text is as it was.
+  }
 }
 
 /** Selects the whole content of the active block's content box. */
 export function SelectAll(): void {
-  const box = contentBox(activeBlock());
+  const box = activeContentBox();
   if (box) copypaste()?.selectAllOf(box);
 }
 
 /** Gives the active block's content box the input focus. */
 export function focusON(): void {
-  const box = contentBox(activeBlock());
+  const box = activeContentBox();
   if (box) copypaste()?.focusON(box);
 }

@@ -1,11 +1,13 @@
 /**
  * The kit's state-override key handler: while overrides are stored for the caret, a
- * typed character is inserted as plain text and the stored operations run on it.
- * Nothing in the editor stores such overrides today, so keys pass through unchanged.
+ * typed character is inserted as plain text and the stored operations run on it. The
+ * command interface stores one when a command (a size, bold) is chosen at a caret that has
+ * no text to format, so the text typed there takes it.
  */
 import { defineElementHandler, type Editable } from "../kit/editable";
 import { bus, kit, type BoundaryRange } from "../kit/kit";
 import { selectionRange, selectRange } from "../engine/selection-access";
+import { beginTyping, typed } from "./history";
 
 type Operation = (range: Range) => void;
 
@@ -31,7 +33,7 @@ export function dropKeyOverrides(): void {
   storedAt = null;
 }
 
-function onKeyPress(_editable: Editable, event: Event): void {
+function onKeyPress(editable: Editable, event: Event): void {
   const key = event as KeyboardEvent;
   if (kit.settings?.stateOverride === false || stored.size === 0) return;
   if (key.altKey || key.ctrlKey || !key.charCode) return;
@@ -39,6 +41,7 @@ function onKeyPress(_editable: Editable, event: Event): void {
   if (!range) return;
   // Taken first: selecting the new text is a selection change, which drops the store.
   const operations = Array.from(stored.values());
+  beginTyping(editable.obj);
   range.deleteContents();
   const text = document.createTextNode(String.fromCharCode(key.charCode));
   range.insertNode(text);
@@ -50,6 +53,7 @@ function onKeyPress(_editable: Editable, event: Event): void {
   after.setStartAfter(inserted.endContainer.nodeType === Node.TEXT_NODE ? inserted.endContainer : text);
   after.collapse(true);
   selectRange(after);
+  typed(editable.obj);
   key.preventDefault();
 }
 

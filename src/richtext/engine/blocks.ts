@@ -48,10 +48,17 @@ export function blockExtend(range: BoundaryRange): Range {
  * order, led by the one that encloses it all when there is one.
  */
 export function paragraphsOfRange(range: BoundaryRange, kinds: readonly string[] = ParagraphKind.p): Element[] {
-  const extended = blockExtend(range);
+  return elementsReached(blockExtend(range), kinds, true);
+}
+
+/**
+ * The elements of the given tags that the range wholly or partly covers, in document order;
+ * with `enclosing`, led by the nearest one that holds the whole range.
+ */
+export function elementsReached(extended: Range, kinds: readonly string[], enclosing: boolean): Element[] {
   const found: Element[] = [];
   const ancestor = extended.commonAncestorContainer;
-  for (let n: Node | null = ancestor; n; n = n.parentNode) {
+  for (let n: Node | null = ancestor; n && enclosing; n = n.parentNode) {
     if (isHtmlElement(n, kinds as string[])) {
       found.push(n);
       break;

@@ -16,10 +16,10 @@ import {
   toNativeRange, trackRange, untrackRange,
 } from "./ranges";
 import { commandRecord } from "./table";
-import { areEquivalentValues, areLooselyEquivalentValues, effectiveCommandValue, specifiedCommandValue } from "./values";
+import { areEquivalentValues, areLooselyEquivalentValues, decorationWord, effectiveCommandValue, specifiedCommandValue } from "./values";
 
 /** Commands whose line is drawn across descendants, so no descendant can undo it. */
-const LINE_COMMANDS = ["strikethrough", "underline", "underline_x"];
+const LINE_COMMANDS = ["strikethrough", "underline", "overline", "underline_x"];
 
 /** Set while the "/i" colour setting runs: editability is then not asked. */
 let unguarded = false;
@@ -180,8 +180,8 @@ export function clearTheValue(element: Element, command: string): Node[] {
     return children;
   }
   const style = (element as HTMLElement).style;
-  if (style && (command === "strikethrough" || command === "underline")) {
-    const word = command === "strikethrough" ? "line-through" : "underline";
+  const word = decorationWord(command);
+  if (style && word) {
     const decoration = style.getPropertyValue("text-decoration-line") || style.getPropertyValue("text-decoration");
     if (decoration.includes(word)) {
       const rest = decoration.split(/\s+/).filter((w) => w && w !== word).join(" ");
@@ -441,11 +441,8 @@ function applyValue(span: HTMLElement, command: string, newValue: string): void 
   if (property && !areLooselyEquivalentValues(command, effectiveCommandValue(span, command), newValue)) {
     span.style.setProperty(cssName(property), newValue);
   }
-  if (command === "strikethrough" && newValue === "line-through" &&
-    effectiveCommandValue(span, "strikethrough") !== "line-through") addDecoration(span, "line-through");
-  if (command === "underline" && newValue === "underline" && effectiveCommandValue(span, "underline") !== "underline") {
-    addDecoration(span, "underline");
-  }
+  const word = decorationWord(command);
+  if (word && newValue === word && effectiveCommandValue(span, command) !== word) addDecoration(span, word);
   if (command === "underline_x" && newValue === "underline_x" && effectiveCommandValue(span, "underline_x") !== "underline_x") {
     span.style.setProperty("border-bottom", "1px solid");
     span.style.setProperty("padding-bottom", "1px");
@@ -532,7 +529,7 @@ export function setTheSelectionsValueUnguarded(command: string, newValue: string
 // Recording and restoring
 
 /** Commands whose values travel with moved nodes, in the order they are restored. */
-export const RECORDED_COMMANDS = ["bold", "fontname", "fontsize", "forecolor", "italic", "strikethrough", "underline"];
+export const RECORDED_COMMANDS = ["bold", "fontname", "fontsize", "forecolor", "italic", "strikethrough", "underline", "overline"];
 
 export type RecordedValue = [Node, string, string | null];
 
@@ -574,7 +571,7 @@ export function recordCurrentStatesAndValues(range: BoundaryRange, engine: Comma
   const node = firstEditableTextNode(range);
   if (!node) return [];
   const overrides: StateOrValue[] = [["createlink", String(engine.queryCommandValue("createlink", range))]];
-  for (const command of ["bold", "italic", "strikethrough", "underline", "underline_x"]) {
+  for (const command of ["bold", "italic", "strikethrough", "underline", "underline_x", "overline"]) {
     const activated = commandRecord(command)!.inlineCommandActivatedValues!;
     overrides.push([command, activated.includes(effectiveCommandValue(node, command) ?? "\u0000")]);
   }

@@ -15,6 +15,13 @@ import { isEditable, isText } from "./nodes";
 import { effectivelyContainedNodes, isCollapsed, toNativeRange } from "./ranges";
 import { getValueOverride } from "./overrides";
 import { effectiveCommandValue } from "./values";
+import {
+  applyToParagraphs, indentAction, indentValue, lineHeightAction, lineHeightValue, listItemAction, listItemValue,
+  spacingAction, spacingValue, type ParagraphRecord,
+} from "./paragraphs";
+import { dropCapAction, dropCapValue } from "./drop-caps";
+import { quoteAction, quoteValue } from "./quotes";
+import { userAddStyle, userCustomStyleAction } from "./user-styles";
 
 export interface CommandRecord {
   action?: (value: string, range: Range) => unknown;
@@ -28,11 +35,8 @@ export interface CommandRecord {
   [key: string]: unknown;
 }
 
-/** Commands whose actions come with the paragraph, user-style and break work. */
-export const PENDING_COMMANDS = [
-  "paragraph", "lineheight", "list_item", "indent", "blocklinenum", "rowspacingtop", "rowspacingbottom", "quote",
-  "usercustomstyle", "useraddstyle", "insertparagraph",
-];
+/** Commands whose actions come with the paragraph and break work. */
+export const PENDING_COMMANDS = ["insertparagraph"];
 
 function pending(name: string): (value: string, range: Range) => void {
   return () => console.log(`ombral: "${name}" changes nothing yet`);
@@ -122,18 +126,19 @@ function build(): Record<string, CommandRecord> {
       action: colourAction("forecolor"), standardInlineValueCommand: true, relevantCssProperty: "color",
       equivalentValues: equivalentColors,
     },
-    paragraph: { action: pending("paragraph") },
-    lineheight: { action: pending("lineheight"), value: () => "" },
-    list_item: { action: pending("list_item"), value: () => "" },
-    indent: { action: pending("indent"), value: () => "" },
-    blocklinenum: { action: pending("blocklinenum"), state: () => 0, value: () => "" },
-    rowspacingtop: { action: pending("rowspacingtop"), value: () => "" },
-    rowspacingbottom: { action: pending("rowspacingbottom"), value: () => "" },
-    quote: { action: pending("quote"), value: () => "" },
-    usercustomstyle: { action: pending("usercustomstyle") },
+    paragraph: { action: (value, range) => applyToParagraphs(range, value as unknown as ParagraphRecord) },
+    lineheight: { action: lineHeightAction, value: (range) => (range ? lineHeightValue(range) : 1) },
+    list_item: { action: listItemAction, value: listItemValue },
+    indent: { action: indentAction, value: (range) => (range ? indentValue(range) : "0") },
+    blocklinenum: { action: dropCapAction, state: () => 0, value: (range) => (range ? dropCapValue(range) : "0") },
+    rowspacingtop: { action: spacingAction("margin-top"), value: spacingValue("marginTop") },
+    rowspacingbottom: { action: spacingAction("margin-bottom"), value: spacingValue("marginBottom") },
+    quote: { action: quoteAction, value: quoteValue },
+    usercustomstyle: { action: userCustomStyleAction },
     useraddstyle: {
-      action: pending("useraddstyle"), result: "", flag: 0, list: [],
-      state: () => Number(table.useraddstyle.flag), value: () => table.useraddstyle.result,
+      action: (_value, range) => (table.useraddstyle.result = userAddStyle(range)), result: "", flag: 0, list: [],
+      state: () => Number(table.useraddstyle.flag),
+      value: (range) => (range ? (table.useraddstyle.result = userAddStyle(range)) : ""),
     },
     italic: {
       action: toggle("italic", "italic", "normal"), relevantCssProperty: "fontStyle",
@@ -149,6 +154,7 @@ function build(): Record<string, CommandRecord> {
     justifyfull: justify("justify"),
     justifyleft: justify("left"),
     justifyright: justify("right"),
+    overline: { action: toggle("overline", "overline", null), inlineCommandActivatedValues: ["overline"] },
   };
   for (const name of Object.keys(table)) complete(name, table[name]);
   return table;

@@ -7,6 +7,13 @@ import { isElement, isHtmlElement } from "./nodes";
 
 const TRANSPARENT = ["rgba(0, 0, 0, 0)", "", "transparent"];
 
+const DECORATION_WORDS = new Map([["strikethrough", "line-through"], ["underline", "underline"], ["overline", "overline"]]);
+
+/** The line a text-decoration command draws, as `text-decoration` names it; undefined for other commands. */
+export function decorationWord(command: string): string | undefined {
+  return DECORATION_WORDS.get(command);
+}
+
 function isLinkCommand(command: string): boolean {
   return command === "createlink" || command === "unlink";
 }
@@ -38,8 +45,8 @@ export function effectiveCommandValue(node: Node | null, command: string): strin
     const colour = getComputedStyle(element).backgroundColor;
     return TRANSPARENT.includes(colour) ? "rgb(255, 255, 255)" : colour;
   }
-  if (command === "strikethrough" || command === "underline") {
-    const word = command === "strikethrough" ? "line-through" : "underline";
+  const word = decorationWord(command);
+  if (word) {
     for (let n: Node | null = element; isElement(n); n = n.parentNode) {
       if (textDecorationOf(n).includes(word)) return word;
     }
@@ -59,8 +66,8 @@ export function specifiedCommandValue(element: Element, command: string): string
   if (command === "backcolor" && getComputedStyle(element).display !== "inline") return null;
   if (isLinkCommand(command)) return element.hasAttribute("href") ? element.getAttribute("href") : null;
   const style = (element as HTMLElement).style;
-  if (command === "strikethrough" || command === "underline") {
-    const word = command === "strikethrough" ? "line-through" : "underline";
+  const word = decorationWord(command);
+  if (word) {
     const decoration = style ? style.textDecorationLine || style.textDecoration : "";
     if (decoration) return decoration.includes(word) ? word : null;
     if (command === "strikethrough" && isHtmlElement(element, ["s", "strike"])) return "line-through";

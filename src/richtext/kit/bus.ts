@@ -18,6 +18,7 @@ type HeldCall = () => void;
 export class EventBus {
   private phaseEvents = new Map<string, PhaseEvent>();
   private held: HeldCall[] | null = [];
+  private muted = 0;
 
   constructor(
     private readonly owner: object,
@@ -71,6 +72,7 @@ export class EventBus {
   }
 
   trigger(name: string, args: unknown[] = []): void {
+    if (this.muted > 0) return;
     if (this.hold(() => this.trigger(name, args))) return;
     const phase = this.phaseEvents.get(name);
     if (phase?.callbacks) {
@@ -79,6 +81,16 @@ export class EventBus {
       for (const callback of callbacks) callback();
     }
     this.query!.fire(this.owner, name, args);
+  }
+
+  /** Runs the work with every event left unsent, also when the work fails. */
+  muteWhile<T>(work: () => T): T {
+    this.muted++;
+    try {
+      return work();
+    } finally {
+      this.muted--;
+    }
   }
 
   private hold(call: HeldCall): boolean {
