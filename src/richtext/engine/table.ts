@@ -10,6 +10,7 @@ import { firstEditableTextNode, setTheSelectionsValue, setTheSelectionsValueUngu
 import { justifyAction, justifyIndeterm, justifyState, justifyValue } from "./justify";
 import { unlinkAction } from "./links";
 import { insertLineBreak } from "./breaks";
+import { insertParagraph } from "./paragraph-breaks";
 import { blockExtend } from "./blocks";
 import { isEditable, isText } from "./nodes";
 import { effectivelyContainedNodes, isCollapsed, toNativeRange } from "./ranges";
@@ -31,7 +32,7 @@ export interface CommandRecord {
 /** Commands whose actions come with the paragraph, user-style and break work. */
 export const PENDING_COMMANDS = [
   "paragraph", "lineheight", "list_item", "indent", "blocklinenum", "rowspacingtop", "rowspacingbottom", "quote",
-  "usercustomstyle", "useraddstyle", "insertparagraph",
+  "usercustomstyle", "useraddstyle",
 ];
 
 function pending(name: string): (value: string, range: Range) => void {
@@ -144,7 +145,7 @@ function build(): Record<string, CommandRecord> {
     underline_x: { action: toggle("underline_x", "underline_x", null), inlineCommandActivatedValues: ["underline_x"] },
     unlink: { action: (_value, range) => unlinkAction(range), standardInlineValueCommand: true },
     insertlinebreak: { action: (_value, range) => insertLineBreak(range) },
-    insertparagraph: { action: pending("insertparagraph") },
+    insertparagraph: { action: (_value, range) => insertParagraph(range) },
     justifycenter: justify("center"),
     justifyfull: justify("justify"),
     justifyleft: justify("left"),
