@@ -21,6 +21,8 @@ import { fillSVGImg, pictureFrameHooks, svgIMGResize } from "./shapes/picture-fi
 import { installShapeDrawing } from "./shapes/drawing";
 import { drawSvg } from "./blocks/shape-blocks";
 import { Json_change, current as styleRecord } from "./document/style-record";
+import { connectTextBoxes } from "./document/editing-kit";
+import { rebuildAtDesignSizes } from "./layout/text-fit";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
@@ -84,6 +86,7 @@ function onPageReady(): void {
   installWheelGuard();
   page.index_fontstyle = 1;
   installEditingEvents();
+  connectTextBoxes({ commonTextStyle: () => indexParam.common_text_style, rebuildAtDesignSizes });
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onPageReady, { once: true });

@@ -9,7 +9,9 @@ import {
   getActiveEditable, getEditableById, getEditableHost, isActiveEditable, isEditable, registerEditable,
   unregisterEditable,
 } from "./kit/editable";
-import { installElementHandlers } from "./kit/handlers";
+import { installElementHandlers } from "./handlers/index";
+import { textBoxHooks } from "./handlers/emptied-box";
+import { Markup } from "./command/markup";
 import { bus, kit } from "./kit/kit";
 import { defineModule, moduleNamed } from "./kit/modules";
 import { init } from "./kit/phases";
@@ -87,6 +89,7 @@ export function publishKit(): typeof kit {
     resetOverrides,
     unsetStateOverride,
     blockExtend,
+    textBoxHooks,
   });
   Object.defineProperties(kit, {
     editables: { get: allEditables, configurable: true },
@@ -96,6 +99,7 @@ export function publishKit(): typeof kit {
   installEngine();
   installCommandInterface();
   defineModule("ombral/copypaste", copypaste);
+  defineModule("ombral/markup", Markup);
   installKeyOverrides();
   window.Ombral = kit;
   return kit;

@@ -48,6 +48,8 @@ const GLOBALS: Record<string, Record<string, string>> = {
     execCommand: FUNCTION, queryCommandState: FUNCTION, queryCommandValue: FUNCTION, queryCommandIndeterm: FUNCTION,
     queryCommandEnabled: FUNCTION, queryCommandSupported: FUNCTION, getSelection: FUNCTION,
     scrollToSelection: FUNCTION,
+    // Filled by the editor at start-up: what an emptied text box is rebuilt with.
+    textBoxHooks: OBJECT,
   },
 };
 

@@ -21,7 +21,14 @@ export interface EditingKit {
   queryCommandValue?(name: string, range?: Range | null): unknown;
   getSelection?(): { removeAllRanges(): void; getRangeCount(): number; getRangeAt(i: number): Range } | null;
   scrollToSelection?(animate: boolean): void;
+  textBoxHooks?: TextBoxHooks;
   [member: string]: unknown;
+}
+
+/** What the kit's emptied-box rebuild asks of the editor. */
+export interface TextBoxHooks {
+  commonTextStyle(): string | null;
+  rebuildAtDesignSizes(box: HTMLElement, rebuild: () => boolean): void;
 }
 
 /** The kit, once its script has loaded; null before. */
@@ -52,4 +59,10 @@ export function endTextEditing(): void {
   if (selection) selection.removeAllRanges();
   else window.getSelection()?.removeAllRanges();
   engine?.deactivateEditable();
+}
+
+/** Tells the kit what an emptied text box is rebuilt with: the common text style, at design sizes. */
+export function connectTextBoxes(hooks: TextBoxHooks): void {
+  const slot = kit()?.textBoxHooks;
+  if (slot) Object.assign(slot, hooks);
 }
