@@ -5,6 +5,7 @@ import format from "./format";
 import insert from "./insert";
 import page from "./page";
 import publish from "./publish";
+import typing from "./typing";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert, format, publish];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format, publish, typing];

@@ -269,7 +269,11 @@ function enter(event: KeyboardEvent): boolean {
   const paragraphs = canTag1WrapTag2(host.localName, "p") && isAllowed(host, "p");
   const command = !event.shiftKey && paragraphs ? "insertparagraph" : isAllowed(host, "br") ? "insertlinebreak" : paragraphs ? "insertparagraph" : null;
   if (!command) return false;
-  execCommand(command);
+  // A copy of the selection's range: the command moves its points many times, and each move of
+  // the selection itself would make the web view lay the caret out again. The command selects
+  // the copy when it is done.
+  const range = selectionRange();
+  if (range) execCommand(command, false, "", range.cloneRange());
   raiseInput(host);
   return false;
 }

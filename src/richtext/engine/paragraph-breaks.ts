@@ -57,6 +57,8 @@ function isEmptyOrBreakOnly(element: Element): boolean {
 }
 
 function hasVisibleChild(node: Node): boolean {
+  // Words show: asked first, since asking the layout costs a style pass over the whole text box.
+  if (/\S/.test(node.textContent ?? "")) return true;
   for (let child = node.firstChild; child; child = child.nextSibling) if (isVisible(child)) return true;
   return false;
 }
@@ -204,7 +206,8 @@ export function insertParagraph(range: Range): void {
   }
   newContainer.appendChild(content);
   ensureBreak(box);
-  ensureBreak(newContainer);
+  // The copied run holds its line break already.
+  if (!run) ensureBreak(newContainer);
   collapseAt(range, newContainer, 0);
 }
 

@@ -33,6 +33,9 @@ export const textBoxHooks = {
 
 /** Whether the box shows no text at all: the page then shows its placeholder. */
 function showsNoText(element: HTMLElement): boolean {
+  // Asked after every key: a box with text says so at its first word, without laying out all of it.
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text; text = walker.nextNode()) if (/\S/.test((text as Text).data)) return false;
   const visible = element.innerText;
   return visible === "" || visible === "\n";
 }
