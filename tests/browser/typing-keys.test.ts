@@ -151,6 +151,46 @@ test.describe("an emptied text box", () => {
     await expect(box).toHaveClass(/placeholder/);
   });
 
+  const rebuilt: Array<[string, string, string]> = [
+    ["a paragraph that lost its run gets a 21 px run", "<p>a|</p>", '<p>{}<span style="font-size:21px;"><br></span></p>'],
+    ["a box left without a paragraph gets the default paragraph", "a|",
+      '<p style="text-align:justify;font-size:21px;line-height:1.5;">{}<span style="font-size:21px;"><br></span></p>'],
+  ];
+  for (const [name, markup, expected] of rebuilt) {
+    test(`emptied by the web view, ${name}`, async ({ editor }, info) => {
+      test.skip(info.project.name !== "desktop", "on phones the rebuild also rescales the block: shown with the save");
+      await setTypingFixture(editor, markup);
+      await editor.evaluate(() => (window as any).__box.setAttribute("placeholder", "1"));
+      await editor.keyboard.press("Backspace");
+      expect(await readFixture(editor, "selection")).toBe(expected);
+      await expect(editor.locator(".fixture-block .superEditorBox")).toHaveClass(/placeholder/);
+    });
+  }
+
+  test("a box holding its text outside paragraphs is not taken for empty: Backspace deletes a character, typing rebuilds nothing", async ({ editor }) => {
+    await setTypingFixture(editor, "ab|");
+    await editor.evaluate(() => (window as any).__box.setAttribute("placeholder", "1"));
+    await editor.keyboard.press("Backspace");
+    await editor.keyboard.type("c");
+    await expect(editor.locator(".fixture-block")).toHaveCount(1);
+    expect(await readFixture(editor, "selection")).toBe("ac|");
+  });
+
+  test("a rebuilt box takes the common text style over all of its content", async ({ editor }) => {
+    await setTypingFixture(editor, "<p>a|</p>");
+    const style = '[{"name":"body"}]';
+    await editor.evaluate((value) => {
+      const w = window as any;
+      w.__box.setAttribute("placeholder", "1");
+      w.indexParam.common_text_style = value;
+      w.__commands = [];
+      w.Ombral.bind("ombral-command-will-execute", (_event: unknown, record: { commandId: string }) => w.__commands.push(record.commandId));
+    }, style);
+    await editor.keyboard.press("Backspace");
+    expect(await editor.evaluate(() => (window as any).__commands)).toEqual(["usercustomstyle"]);
+    expect(await editor.evaluate(() => (window as any).__box.querySelector("p > span > br"))).not.toBeNull();
+  });
+
   test("shows the placeholder while it is empty and drops it when text is typed", async ({ editor }) => {
     await setTypingFixture(editor, '<p><span style="font-size: 30px;">a|</span></p>');
     await editor.evaluate(() => (window as any).__box.setAttribute("placeholder", "1"));

@@ -41,13 +41,22 @@ function isBlank(text: string): boolean {
   return !/\S/.test(text);
 }
 
-/** Whether the host holds no paragraph, or one whose rendered text (line feeds aside) is empty. */
+function rendersNoText(element: Element): boolean {
+  return (element as HTMLElement).innerText.replace(/[\r\n]/g, "") === "";
+}
+
+/**
+ * Whether the host shows no text: it holds one paragraph whose rendered text (line feeds
+ * aside) is empty, or no paragraph and no text at all. Text outside paragraphs (a stored
+ * shape's text box may hold it bare) counts: such a box is not empty, and is neither
+ * deleted nor rebuilt over its text.
+ */
 export function isEditableEmpty(host: Element | null | undefined): boolean {
   if (!host) return false;
   const paragraphs = host.querySelectorAll("p");
-  if (paragraphs.length === 0) return true;
+  if (paragraphs.length === 0) return rendersNoText(host);
   if (paragraphs.length > 1) return false;
-  return (paragraphs[0] as HTMLElement).innerText.replace(/[\r\n]/g, "") === "";
+  return rendersNoText(paragraphs[0]) && rendersNoText(host);
 }
 
 /**
