@@ -294,11 +294,13 @@ export function deleteTheSelection(range: Range, options: DeleteOptions = {}): R
     values = recordTheValues(nodesToMove);
     for (const node of nodesToMove) movePreservingRanges(node, startBlock, null);
   } else {
-    range.setStart(startBlock, nodeLength(startBlock));
-    range.collapse(true);
     if (isInlineNode(endBlock.firstChild) && isHtmlElement(startBlock.lastChild, "br")) startBlock.removeChild(startBlock.lastChild!);
+    const joint = nodeLength(startBlock);
     values = recordTheValues(Array.from(endBlock.childNodes));
     while (endBlock.firstChild) movePreservingRanges(endBlock.firstChild, startBlock, null);
+    // The caret stays where the two blocks met, before what moved in.
+    range.setStart(startBlock, joint);
+    range.collapse(true);
     let emptied: Node | null = endBlock;
     while (emptied && !emptied.hasChildNodes() && !isEditingHost(emptied) && emptied.parentNode) {
       const parent: Node = emptied.parentNode;

@@ -141,8 +141,14 @@ export function insertParagraph(range: Range): void {
     }
     nodeList.push(first);
     for (let next = first.nextSibling; next && isAllowedChild(next, DEFAULT_CONTAINER); next = next.nextSibling) nodeList.push(next);
+    // The caret is held by its neighbours: wrapping moves them and would carry it past them.
+    const after = node.childNodes[offset] ?? null;
+    const before = offset > 0 ? node.childNodes[offset - 1] : null;
     const wrapped = wrap(nodeList, () => false, () => node.ownerDocument!.createElement(DEFAULT_CONTAINER));
     if (!wrapped) return;
+    if (after && wrapped.contains(after)) range.setStartBefore(after);
+    else if (before && wrapped.contains(before)) range.setStartAfter(before);
+    range.collapse(true);
     container = wrapped;
   }
   const box = container as HTMLElement;

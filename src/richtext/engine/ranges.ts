@@ -208,8 +208,6 @@ export function movePreservingRanges(node: Node, newParent: Node, before: Node |
     }
     if (isText(container) || container.nodeType === Node.COMMENT_NODE) return [container, offset];
     const ref = container.childNodes[offset] ?? null;
-    // At the end of the parent the node is appended to: the point stays before what arrives.
-    if (!ref && container === newParent) return [container, offset - (container === oldParent && oldIndex < offset ? 1 : 0)];
     return ref ? [ref, -3] : [container, -4];
   }
 
