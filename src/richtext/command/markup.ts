@@ -25,7 +25,8 @@ function activeHost(): HTMLElement | null {
   return getActiveEditable()?.obj ?? null;
 }
 
-function keyCodeOf(event: KeyboardEvent): number {
+/** The key's code, read the old way (Android's web view and the synthetic keys give no other). */
+export function keyCodeOf(event: KeyboardEvent): number {
   return event.keyCode || event.which || 0;
 }
 

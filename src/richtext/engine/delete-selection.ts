@@ -8,8 +8,8 @@ import { getActiveEditable } from "../kit/editable";
 import { kit } from "../kit/kit";
 import {
   blockNodeOf, editingHostOf, inSameEditingHost, indexOf, isAllowedChild, isAncestor, isBlockNode, isDescendant,
-  isEditable, isEditingHost, isElement, isHtmlElement, isInclusiveAncestor, isInlineNode, isText, isVisible,
-  isCollapsedLineBreak, isExtraneousLineBreak, isInvisible, nodeLength,
+  isEditable, isEditingHost, isElement, isHtmlElement, isInclusiveAncestor, isInlineNode, isText,
+  isCollapsedLineBreak, isExtraneousLineBreak, isInvisible, nodeLength, hasVisibleChild, ensureLine,
 } from "./nodes";
 import { execCommand, queryCommandState, queryCommandValue } from "./entry";
 import {
@@ -166,14 +166,7 @@ function removeIfOnlyEmptyBlock(block: Node | null, range: Range): boolean {
   return true;
 }
 
-function hasVisibleChild(node: Node): boolean {
-  for (let child = node.firstChild; child; child = child.nextSibling) if (isVisible(child)) return true;
-  return false;
-}
 
-function ensureBreak(block: Node): void {
-  if (!hasVisibleChild(block) && !isHtmlElement(block.lastChild, "br")) block.appendChild(block.ownerDocument!.createElement("br"));
-}
 
 /**
  * Deletes the range's content and gives the range collapsed where the deletion ended.
@@ -309,7 +302,7 @@ export function deleteTheSelection(range: Range, options: DeleteOptions = {}): R
     }
   }
   restoreTheValues(values);
-  if (!removeIfOnlyEmptyBlock(startBlock, range)) ensureBreak(startBlock);
+  if (!removeIfOnlyEmptyBlock(startBlock, range)) ensureLine(startBlock);
   restoreStatesAndValues(overrides, range, runner);
   return range;
 }
@@ -327,6 +320,6 @@ function deleteInOneText(text: Text, startOffset: number, endOffset: number, ran
   const dropped = isElement(parent) && isInlineNode(parent) && dropEmptiedElement(parent, range);
   if (!dropped) range.collapse(true);
   restoreStatesAndValues(overrides, range, runner);
-  if (isHtmlElement(parent, "p") && (isEditable(parent) || isEditingHost(parent))) ensureBreak(parent);
+  if (isHtmlElement(parent, "p") && (isEditable(parent) || isEditingHost(parent))) ensureLine(parent);
   return range;
 }

@@ -443,6 +443,19 @@ export function isEndBreak(node: Node | null): boolean {
   return isHtmlElement(node, "br") && node.parentNode?.lastChild === node;
 }
 
+/** Whether some child of the node shows: words are asked first, the layout only where there are none. */
+export function hasVisibleChild(node: Node): boolean {
+  // Asking the layout costs a style pass over the whole text box; words show without asking.
+  if (/\S/.test(node.textContent ?? "")) return true;
+  for (let child = node.firstChild; child; child = child.nextSibling) if (isVisible(child)) return true;
+  return false;
+}
+
+/** Gives an element (an editing host too) a closing BR when nothing in it shows, so it keeps a line. */
+export function ensureLine(element: Node): void {
+  if (!hasVisibleChild(element) && !isEndBreak(element.lastChild)) element.appendChild(createEndBreak(element.ownerDocument!));
+}
+
 /** Gives an empty editable element a BR so the caret has a line to sit on. */
 export function ensureContainerEditable(element: Element | null | undefined): void {
   if (!element || isEditingHost(element)) return;

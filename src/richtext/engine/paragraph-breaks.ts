@@ -11,7 +11,7 @@ import { deleteTheSelection } from "./delete-selection";
 import { wrap } from "./inline";
 import {
   copyAttributes, editingHostOf, inSameEditingHost, indexOf, isAllowedChild, isEditable, isEditingHost, isHtmlElement,
-  isProhibitedParagraphChild, isSingleLineContainer, isText, isVisible, nodeLength, setTagName, isCollapsedWhitespaceNode,
+  isProhibitedParagraphChild, isSingleLineContainer, isText, nodeLength, setTagName, isCollapsedWhitespaceNode, ensureLine,
 } from "./nodes";
 import { blockExtend } from "./blocks";
 import { containedNodes, movePreservingRanges } from "./ranges";
@@ -56,18 +56,7 @@ function isEmptyOrBreakOnly(element: Element): boolean {
   return children.length === 0 || (children.length === 1 && isHtmlElement(children[0], "br"));
 }
 
-function hasVisibleChild(node: Node): boolean {
-  // Words show: asked first, since asking the layout costs a style pass over the whole text box.
-  if (/\S/.test(node.textContent ?? "")) return true;
-  for (let child = node.firstChild; child; child = child.nextSibling) if (isVisible(child)) return true;
-  return false;
-}
 
-function ensureBreak(container: Node): void {
-  if (!hasVisibleChild(container) && !isHtmlElement(container.lastChild, "br")) {
-    container.appendChild(container.ownerDocument!.createElement("br"));
-  }
-}
 
 function collapseAt(range: Range, node: Node, offset: number): void {
   range.setStart(node, offset);
@@ -211,9 +200,9 @@ export function insertParagraph(range: Range): void {
     }
   }
   newContainer.appendChild(content);
-  ensureBreak(box);
+  ensureLine(box);
   // The copied run holds its line break already.
-  if (!run) ensureBreak(newContainer);
+  if (!run) ensureLine(newContainer);
   collapseAt(range, newContainer, 0);
 }
 

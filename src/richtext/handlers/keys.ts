@@ -7,7 +7,7 @@ import { activateEditable, getActiveEditable, isComposing, deactivateEditable, t
 import { kit } from "../kit/kit";
 import { forgetDeletedElement, textUpTo } from "../engine/delete-selection";
 import { selectionRange, selectRange } from "../engine/selection-access";
-import { KeyCode, preProcessKeyStrokes } from "../command/markup";
+import { KeyCode, keyCodeOf, preProcessKeyStrokes } from "../command/markup";
 import { getEditableAt, selectAllOf } from "../command/copypaste";
 
 /** Keys that only change what the next key means; they neither type nor end anything. */
@@ -15,10 +15,6 @@ const MODIFIER_KEYS = new Set(["Shift", "Control", "Alt", "AltGraph", "Meta", "C
 
 /** The key code input methods give every key they handle themselves. */
 const INPUT_METHOD_KEY = 229;
-
-function keyCodeOf(event: KeyboardEvent): number {
-  return event.keyCode || event.which || 0;
-}
 
 /** Whether the key goes on to type a character (a printable key, or one an input method handles). */
 function typesCharacter(event: KeyboardEvent): boolean {
