@@ -6,16 +6,17 @@
  */
 import type { EditorWindow, Panel } from "../panel";
 
-/** The phone frame shows the page at this scale (360 screen pixels for 480 logical ones). */
-const FRAME_SCALE = 0.75;
+/** The phone the frame stands for, in screen pixels; the page shows 480 logical pixels across its 360. */
+const SCREEN = { width: 360, height: 640 };
 const BAND_ID = "keyboard-band";
 
-/** The host's call for the visible height, or the kit setting it writes where the call is not there yet. */
-function setVisibleHeight(editor: EditorWindow, height: number): void {
-  if (typeof editor.EditorUtility.SetWindowVisibleHeight === "function") editor.EditorUtility.SetWindowVisibleHeight(height);
-  else editor.Ombral.settings.windowVisibleHeight = height;
+/** Tells the editor how much of the screen the keyboard leaves: the host's call, or the kit setting it writes where the call is missing. */
+function setVisibleHeight(editor: EditorWindow, screenPixels: number): void {
+  if (typeof editor.EditorUtility.SetWindowVisibleHeight === "function") editor.EditorUtility.SetWindowVisibleHeight(screenPixels);
+  else editor.Ombral.settings.windowVisibleHeight = (screenPixels * 480) / SCREEN.width;
 }
 
+/** A grey band over the phone frame where the keyboard would be; none for null. */
 function showKeyboardBand(visible: number | null): void {
   document.getElementById(BAND_ID)?.remove();
   const screen = document.getElementById("screen");
@@ -23,8 +24,7 @@ function showKeyboardBand(visible: number | null): void {
   const band = document.createElement("div");
   band.id = BAND_ID;
   band.textContent = "keyboard";
-  const top = Math.round(visible * FRAME_SCALE);
-  band.style.cssText = `position:absolute;left:0;right:0;top:${top}px;bottom:0;background:rgba(60,64,72,.55);color:#fff;` +
+  band.style.cssText = `position:absolute;left:0;right:0;top:${visible}px;bottom:0;background:rgba(60,64,72,.55);color:#fff;` +
     "display:flex;align-items:center;justify-content:center;font:12px system-ui;pointer-events:none;border-radius:0 0 18px 18px;";
   screen.style.position = "relative";
   screen.append(band);
@@ -35,9 +35,9 @@ const panel: Panel = {
   controls: [
     {
       label: "Keyboard up",
-      fields: [{ name: "visible", label: "visible height (logical px)", value: "300", kind: "number" }],
+      fields: [{ name: "visible", label: "visible height (screen px)", value: "300", kind: "number" }],
       run: (editor, values) => {
-        const visible = Number(values.visible) || 300;
+        const visible = Math.min(SCREEN.height, Number(values.visible) || 300);
         setVisibleHeight(editor, visible);
         showKeyboardBand(visible);
         return editor.Ombral.settings.windowVisibleHeight;
@@ -46,7 +46,7 @@ const panel: Panel = {
     {
       label: "Keyboard down",
       run: (editor) => {
-        setVisibleHeight(editor, editor.innerHeight);
+        setVisibleHeight(editor, SCREEN.height);
         showKeyboardBand(null);
         return editor.Ombral.settings.windowVisibleHeight;
       },
