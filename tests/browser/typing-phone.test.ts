@@ -39,6 +39,19 @@ test.describe("an input-method composition", () => {
     expect(await readFixture(editor, "selection")).toBe('<p><span style="font-size: 30px;">ab你好|cd</span></p>');
   });
 
+  test("given up in an empty box, it leaves the box rebuilt and showing its placeholder; the next one arrives in the run", async ({ editor }) => {
+    await setTypingFixture(editor, "<p>{}<br></p>");
+    await editor.evaluate(() => (window as any).__box.setAttribute("placeholder", "1"));
+    await cdp.send("Input.imeSetComposition", { text: "ni", selectionStart: 2, selectionEnd: 2 });
+    await cdp.send("Input.imeSetComposition", { text: "", selectionStart: 0, selectionEnd: 0 });
+    // The run is written at the box's size for the screen (the fixture's block counts as enlarged).
+    expect(await readFixture(editor, "selection")).toMatch(/^<p[^>]*>\{\}<span style="font-size: ?\d+px;"><br><\/span><\/p>$/);
+    await expect(editor.locator(".fixture-block .superEditorBox")).toHaveClass(/placeholder/);
+    await cdp.send("Input.imeSetComposition", { text: "ha", selectionStart: 2, selectionEnd: 2 });
+    await cdp.send("Input.insertText", { text: "哈" });
+    expect(await readFixture(editor, "selection")).toMatch(/^<p[^>]*><span style="font-size: ?\d+px;">哈\|<\/span><\/p>$/);
+  });
+
   test("leaves Backspace and Delete to the web view, even in a line the key handling would rebuild", async ({ editor }) => {
     await setTypingFixture(editor, '<p><span style="font-size: 30px;">{}<br></span></p>');
     await recordKeyDowns(editor);

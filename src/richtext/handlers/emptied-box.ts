@@ -3,7 +3,7 @@
  * with a default paragraph (in the common user style, when there is one), and the
  * "placeholder" class tells the page to show the box's placeholder while it is empty.
  */
-import type { Editable } from "../kit/editable";
+import { isComposing, type Editable } from "../kit/editable";
 import { trigger } from "../kit/kit";
 import { getSelection } from "../selection/selection";
 import { selectRange } from "../engine/selection-access";
@@ -72,7 +72,9 @@ function caretBeforeFirstRun(element: HTMLElement): void {
 export function onInput(editable: Editable, event: Event): void {
   const element = editable.obj;
   if (element.getAttribute("placeholder")) {
-    if (isEditableEmpty(element)) {
+    // A composition's own inputs are left alone: moving the caret or the markup under an
+    // input method would break what it is composing. Its end announces the box again.
+    if (!isComposing(element) && isEditableEmpty(element)) {
       if (needsRebuild(element)) textBoxHooks.rebuildAtDesignSizes(element, () => rebuild(element));
       caretBeforeFirstRun(element);
       event.preventDefault();

@@ -5,6 +5,7 @@
 import { removeData, setData } from "../../page/element-data";
 import { defineElementHandler } from "../kit/editable";
 import { trigger } from "../kit/kit";
+import { isEditableEmpty, raiseInput } from "../command/markup";
 import { onCopy, onCut, onPaste } from "./clipboard";
 import { onInput } from "./emptied-box";
 import { installSelectAllShortcut, onKeyDown, onKeyUp } from "./keys";
@@ -22,6 +23,8 @@ function onCompositionEnd(editable: { obj: HTMLElement }): void {
   // Only the composition's own switch is undone: a box disabled meanwhile stays disabled.
   if (editable.obj.getAttribute("contenteditable") === "plaintext-only") editable.obj.setAttribute("contenteditable", "true");
   removeData(editable.obj, "ime");
+  // The inputs during the composition were left alone; a box it left empty is rebuilt now.
+  if (isEditableEmpty(editable.obj)) raiseInput(editable.obj);
 }
 
 /** Adds the element handlers to the set every editable registers, and the document's Ctrl+A. */
