@@ -9,6 +9,7 @@ import publish from "./publish";
 import saved from "./saved";
 import components from "./components";
 import selection from "./selection";
+import typing from "./typing";
 
 /** The demo host's panels, in the order they are shown. */
-export const panels: Panel[] = [page, blocks, documentPanel, insert, format, decoration, publish, components, selection, saved];
+export const panels: Panel[] = [page, blocks, documentPanel, insert, format, typing, decoration, publish, components, selection, saved];

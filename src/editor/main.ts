@@ -28,6 +28,8 @@ import { SetBlockStyle } from "./styling/decoration";
 import { _TheTripStyle, _photoStyle } from "./styling/frames";
 import { installBrowserColourNames } from "./styling/colours";
 import { snapshotSettings } from "./components/snapshot";
+import { connectTextBoxes } from "./document/editing-kit";
+import { rebuildAtDesignSizes } from "./layout/text-fit";
 
 const page = window as unknown as Record<string, unknown>;
 page.EditorUtility = EditorUtility;
@@ -101,6 +103,7 @@ function onPageReady(): void {
   installWheelGuard();
   styleCounter.index_fontstyle = 1;
   installEditingEvents();
+  connectTextBoxes({ commonTextStyle: () => indexParam.common_text_style, rebuildAtDesignSizes });
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onPageReady, { once: true });

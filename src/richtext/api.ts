@@ -9,7 +9,10 @@ import {
   getActiveEditable, getEditableById, getEditableHost, isActiveEditable, isEditable, registerEditable,
   unregisterEditable,
 } from "./kit/editable";
-import { installElementHandlers } from "./kit/handlers";
+import { installHistory } from "./command/history";
+import { installElementHandlers } from "./handlers/index";
+import { textBoxHooks } from "./handlers/emptied-box";
+import { Markup } from "./command/markup";
 import { bus, kit } from "./kit/kit";
 import { defineModule, moduleNamed } from "./kit/modules";
 import { init } from "./kit/phases";
@@ -94,15 +97,19 @@ export function publishKit(): typeof kit {
     recordStep: asOneStep,
     clearHistory,
     endTypingBurst,
+    textBoxHooks,
   });
   Object.defineProperties(kit, {
     editables: { get: allEditables, configurable: true },
     activeEditable: { get: getActiveEditable, configurable: true },
   });
+  // The history sees every key and input first: what the key handling changes belongs to the step.
+  installHistory();
   installElementHandlers();
   installEngine();
   installCommandInterface();
   defineModule("ombral/copypaste", copypaste);
+  defineModule("ombral/markup", Markup);
   installKeyOverrides();
   window.Ombral = kit;
   return kit;

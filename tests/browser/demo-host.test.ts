@@ -82,6 +82,32 @@ test.describe("the demo host", () => {
     await expect(page.locator("#entries .error")).toHaveCount(0);
   });
 
+  test("its phone frame takes typing from the keyboard, and the keyboard band lowers the visible height", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const frame = page.frameLocator("#editor");
+    const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
+    await insert.getByRole("button", { name: "InsertText", exact: true }).click();
+    await expect(page.locator("#entries")).toContainText("fontblock");
+    const box = frame.locator(".superEditorFontBox .superEditorBox");
+    await box.locator("span").first().click();
+    await page.keyboard.press("End");
+    await page.keyboard.type(" Typed");
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("here");
+    await expect(box.locator("p")).toHaveCount(2);
+    await expect(box.locator("p").last()).toHaveText("here");
+    await expect(box.locator("p").first()).toContainText("Typed");
+    const typing = page.locator("fieldset", { has: page.locator("legend", { hasText: "Typing" }) });
+    await typing.getByRole("button", { name: "Keyboard up" }).click();
+    await expect(page.locator("#keyboard-band")).toBeVisible();
+    const visible = await frame.locator("body").evaluate(() => (window as any).Ombral.settings.windowVisibleHeight);
+    // 300 screen pixels of the 360-wide phone are 400 logical ones, less any margin the host's call keeps.
+    expect(visible).toBeGreaterThan(300);
+    expect(visible).toBeLessThanOrEqual(400);
+    await expect(page.locator("#entries .error")).toHaveCount(0);
+  });
+
   test("inserts every kind of block from its sample assets and shows the words", async ({ page }) => {
     const missing: string[] = [];
     page.on("response", (r) => {

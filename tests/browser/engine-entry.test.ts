@@ -105,15 +105,6 @@ test("unknown commands answer false or empty and show no alert", async ({ editor
   expect(alerts).toEqual([]);
 });
 
-test("commands waiting for their actions change nothing and say so", async ({ editor }) => {
-  await setFixture(editor, "<p>[ab]</p>");
-  const lines: string[] = [];
-  editor.on("console", (m) => lines.push(m.text()));
-  expect(await engineCommand(editor, "insertparagraph")).toBe(true);
-  expect(await readFixture(editor)).toBe("<p>[ab]</p>");
-  expect(lines.filter((l) => l.includes("insertparagraph"))).toHaveLength(1);
-});
-
 test("an error in a nested command alerts once per level, reaches the caller and leaves the depth at 0", async ({ editor }) => {
   const alerts = alertsOf(editor);
   await setFixture(editor, "<p>[ab]</p>");

@@ -74,6 +74,8 @@ const GLOBALS: Record<string, Record<string, string>> = {
     queryCommandEnabled: FUNCTION, queryCommandSupported: FUNCTION, getSelection: FUNCTION,
     scrollToSelection: FUNCTION,
     commandRange: FUNCTION, recordStep: FUNCTION, clearHistory: FUNCTION, endTypingBurst: FUNCTION,
+    // Filled by the editor at start-up: what an emptied text box is rebuilt with.
+    textBoxHooks: OBJECT,
   },
   // Where the font files are: the host names its asset loader's address.
   fontFaceSettings: { folder: "string" },

@@ -162,3 +162,18 @@ export async function formatted(page: Page, markup: string, name: string, value:
   await engineCommand(page, name, value);
   return readFixture(page);
 }
+
+/** Places the fixture in an active text box that has the keyboard focus, with the marked caret or selection, ready for keys. */
+export async function setTypingFixture(page: Page, markup: string): Promise<void> {
+  await setFixture(page, markup, { active: true });
+  await page.evaluate(() => {
+    const w = window as any;
+    const selection = window.getSelection()!;
+    const range = selection.rangeCount ? selection.getRangeAt(0).cloneRange() : null;
+    w.__box.focus();
+    if (range) {
+      selection.removeAllRanges();
+      selection.addRange(range);
+    }
+  });
+}

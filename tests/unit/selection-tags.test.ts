@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { glideEasing, scrollPlan } from "../../src/richtext/selection/scroll-to-selection";
+import { glideEasing, scrollPlan, visibleBand } from "../../src/richtext/selection/scroll-to-selection";
 import { canTag1WrapTag2 } from "../../src/richtext/selection/selection-tags";
 
 describe("which tag may wrap which", () => {
@@ -31,6 +31,19 @@ describe("the scroll a caret needs", () => {
     ["in view: nothing", 10, 40, 1000, null],
   ])("%s", (_name, top, bottom, position, plan) => {
     expect(scrollPlan(top as number, bottom as number, position as number, visible)).toEqual(plan);
+  });
+
+  it("keeps the caret below a visual viewport scrolled down the page", () => {
+    expect(scrollPlan(95, 120, 1000, 400, 100)).toEqual({ target: 995, animate: false });
+  });
+
+  it.each([
+    ["the height the host set", 300, 640, null, { top: 0, bottom: 300 }],
+    ["without one, the window's height", undefined, 640, null, { top: 0, bottom: 640 }],
+    ["a keyboard shrinking the visual viewport below the setting", 500, 640, { offsetTop: 0, height: 360 }, { top: 0, bottom: 360 }],
+    ["a visual viewport scrolled within the window", 640, 640, { offsetTop: 40, height: 300 }, { top: 40, bottom: 340 }],
+  ])("the visible band: %s", (_name, setting, inner, viewport, band) => {
+    expect(visibleBand(setting as number | undefined, inner as number, viewport)).toEqual(band);
   });
 
   it("eases from rest to rest", () => {

@@ -66,10 +66,13 @@ export function SetFontUnderFlow(block: HTMLElement | null | undefined): boolean
   const bottom = block.getBoundingClientRect().bottom;
   const canvasTop = canvas()?.getBoundingClientRect().top ?? 0;
   // In canvas coordinates, so that scrolling alone moves nothing.
-  const delta = bottom - canvasTop - (tracking.activeFontBoxBottom - tracking.activeFontScollTop);
-  if (!delta) return false;
-  AdjustComsByDeltaY(tracking.activeFontBoxUnders, delta);
-  tracking.activeFontBoxBottom = bottom;
+  const followed = tracking.activeFontBoxBottom - tracking.activeFontScollTop;
+  // Blocks move by whole pixels, since a move keeps only the whole part of a top; the fraction
+  // is carried to the next change, so that line after line of 31.5 px they keep their distance.
+  const step = Math.round(bottom - canvasTop - followed);
+  if (!step) return false;
+  AdjustComsByDeltaY(tracking.activeFontBoxUnders, step);
+  tracking.activeFontBoxBottom = canvasTop + followed + step;
   tracking.activeFontScollTop = canvasTop;
   return true;
 }

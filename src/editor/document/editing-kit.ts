@@ -24,7 +24,14 @@ export interface EditingKit {
   commandRange?(range?: Range | null): Range | null;
   recordStep?<T>(work: () => T, range?: Range | null): T;
   clearHistory?(box?: Element | null): void;
+  textBoxHooks?: TextBoxHooks;
   [member: string]: unknown;
+}
+
+/** What the kit's emptied-box rebuild asks of the editor. */
+export interface TextBoxHooks {
+  commonTextStyle(): string | null;
+  rebuildAtDesignSizes(box: HTMLElement, rebuild: () => boolean): void;
 }
 
 /** The kit, once its script has loaded; null before. */
@@ -63,4 +70,10 @@ export function clearTextHistory(set?: ElementSet): void {
   if (!engine?.clearHistory) return;
   if (set === undefined) engine.clearHistory();
   else for (const box of toElements(set)) engine.clearHistory(box);
+}
+
+/** Tells the kit what an emptied text box is rebuilt with: the common text style, at design sizes. */
+export function connectTextBoxes(hooks: TextBoxHooks): void {
+  const slot = kit()?.textBoxHooks;
+  if (slot) Object.assign(slot, hooks);
 }

@@ -4,7 +4,9 @@
  * refits after a load or a change of the text inset. The blocks below a text block that
  * changes follow its bottom.
  */
-import { Cls, EDITOR_AREA, canvas } from "../document/block-format";
+import { isTouchDevice } from "../../page/browser";
+import { Cls, EDITOR_AREA, KindClass, canvas, closestBlock } from "../document/block-format";
+import { isArticle } from "../document/composition";
 import { blocksInside } from "./editing-area";
 import { indexParam } from "../document/index-param";
 import { renderedHeight } from "./measures";
@@ -87,6 +89,27 @@ export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, 
 /** Scales every text block alone in its row for the screen by the factor, at most once per direction. */
 export function HumanHappyText4Blocks(rows?: RowList | null, factor?: unknown, noReflow?: unknown): void {
   scaleTextRows(rowsOrAll(rows), Number(factor), noReflow === true);
+}
+
+/**
+ * Runs a rebuild of a text box's content (the kit's emptied-box rebuild, which answers
+ * whether it applied a user style) with its text block at design sizes, then scales the
+ * block for the screen again. The rebuild writes design sizes: written into a block shown
+ * enlarged they would show small, and the next save would shrink them once more.
+ */
+export function rebuildAtDesignSizes(box: Element, rebuild: () => boolean): void {
+  const block = closestBlock(box);
+  const text = block?.classList.contains(KindClass.text) ? block : null;
+  const factor = screenFactor();
+  const scaled = !!text && (text.classList.contains(Cls.bigger) || text.classList.contains(Cls.smaller));
+  if (text && scaled) {
+    textBlockFontSizeScaleBy(text, 1 / factor);
+    text.classList.remove(Cls.bigger, Cls.smaller);
+  }
+  const styled = rebuild();
+  if (!text) return;
+  const alone = Array.from(text.children).some((child) => child.classList.contains(Cls.wideTarget));
+  if (scaled || (styled && alone && isArticle() && isTouchDevice())) scaleTextRows([[text]], factor, true);
 }
 
 /**

@@ -16,7 +16,7 @@ import { blockExtend } from "../engine/blocks";
 import { firstEditableTextNode } from "../engine/inline";
 import { getStateOverride, getValueOverride } from "../engine/overrides";
 import { isCollapsed } from "../engine/ranges";
-import { canRedo, canUndo, installHistory, recordStep, redo, textBoxOf, undo } from "./history";
+import { canRedo, canUndo, recordStep, redo, textBoxOf, undo } from "./history";
 import { storeKeyOverride } from "./key-overrides";
 
 /** What "ombral-command-will-execute" carries; a listener cancels by setting `preventDefault`. */
@@ -136,5 +136,4 @@ export function asOneStep<T>(work: () => T, range?: BoundaryRange | null): T {
 /** Connects the command interface to the kit: the selection tree tidies with the same cleanup. */
 export function installCommandInterface(): void {
   setSelectionTreeCleanup((container, range) => doCleanup(range, container));
-  installHistory();
 }

@@ -13,7 +13,7 @@
  * - `clearHistory(box)` forgets a box's history (its block was deleted); `clearHistory()`
  *   forgets every box's (a document was loaded).
  */
-import { defineElementHandler, getActiveEditable, getEditableHost, type Editable } from "../kit/editable";
+import { defineElementHandler, getActiveEditable, getEditableHost, isComposing, type Editable } from "../kit/editable";
 import { trigger } from "../kit/kit";
 import { selectionRange, selectRange } from "../engine/selection-access";
 
@@ -122,7 +122,8 @@ function commit(box: HTMLElement, before: Snapshot, markup: string): void {
 
 /** Runs the work as one step of the box's history; inside another step it joins that one. */
 export function recordStep<T>(box: HTMLElement | null, work: () => T): T {
-  if (!box || depth > 0) return work();
+  // Under an input method the change joins the composition's burst, which becomes the step.
+  if (!box || depth > 0 || isComposing(box)) return work();
   endTypingBurst();
   const { snapshot, markup } = capture(box);
   depth++;
@@ -141,8 +142,10 @@ export function beginTyping(box: HTMLElement): void {
   // The caret elsewhere than typing left it: the author moved it, and a new burst begins.
   if (burst && burst.box === box && (burst.caret === null || burst.caret === selectionKey())) return;
   endTypingBurst();
+  // A composition keeps its burst, wherever its caret went.
+  if (burst) return;
   const { snapshot, markup } = capture(box);
-  burst = { box, before: snapshot, markup, typed: false, caret: null, timer: setTimeout(endTypingBurst, TYPING_PAUSE_MS) };
+  burst = { box, before: snapshot, markup, typed: false, caret: null, timer: setTimeout(pauseEnds, TYPING_PAUSE_MS) };
 }
 
 /** Notes typed changes to the box: the burst goes on until a pause. */
@@ -151,16 +154,37 @@ export function typed(box: HTMLElement): void {
   burst.typed = true;
   burst.caret = selectionKey();
   clearTimeout(burst.timer);
-  burst.timer = setTimeout(endTypingBurst, TYPING_PAUSE_MS);
+  burst.timer = setTimeout(pauseEnds, TYPING_PAUSE_MS);
 }
 
-/** Ends the typing burst: what it changed becomes one step. */
+/** The pause that ends a burst; a composition still under way keeps its burst open. */
+function pauseEnds(): void {
+  if (burst && isComposing(burst.box)) burst.timer = setTimeout(pauseEnds, TYPING_PAUSE_MS);
+  else endTypingBurst();
+}
+
+/** Ends the typing burst: what it changed becomes one step. A composition under way keeps it open. */
 export function endTypingBurst(): void {
-  if (!burst) return;
+  if (!burst || isComposing(burst.box)) return;
   const { box, before, markup, timer } = burst;
   burst = null;
   clearTimeout(timer);
   commit(box, before, markup);
+}
+
+/**
+ * Runs work that belongs to the typing in the box (an emptied box rebuilt after a deletion):
+ * with a burst under way it joins the burst, commands inside it included, so that one undo
+ * takes back the deletion and the rebuild together; without one it is a step of its own.
+ */
+export function joinTyping<T>(box: HTMLElement, work: () => T): T {
+  if (!burst || burst.box !== box) return recordStep(box, work);
+  depth++;
+  try {
+    return work();
+  } finally {
+    depth--;
+  }
 }
 
 function typing(box: HTMLElement): boolean {
@@ -206,6 +230,8 @@ function restore(box: HTMLElement, snapshot: Snapshot): void {
 }
 
 function step(box: HTMLElement | null, from: "undo" | "redo"): boolean {
+  // Replacing the markup under an input method would break what it is composing.
+  if (box && isComposing(box)) return false;
   endTypingBurst();
   const history = box ? histories.get(box) : undefined;
   const target = history?.[from].pop();

@@ -37,7 +37,7 @@ export function blockExtend(range: BoundaryRange): Range {
       endOffset++;
     }
   }
-  const extended = startNode.ownerDocument!.createRange();
+  const extended = (startNode.ownerDocument ?? (startNode as Document)).createRange();
   extended.setStart(startNode, startOffset);
   extended.setEnd(endNode, endOffset);
   return extended;

@@ -1,11 +1,10 @@
-/** The line-break command: the selection's content gives way to a BR. */
+/** The line-break command (Shift+Enter): the selection's content gives way to a BR. */
+import { deleteTheSelection } from "./delete-selection";
 import { isAllowedChild, isCollapsedLineBreak, isEditable, isEditingHost, isElement, isText, indexOf } from "./nodes";
 
-/** Replaces the range's content by a line break and puts the range after it. */
+/** Replaces the range's content by a line break and puts the range after it (between two where one alone would not show). */
 export function insertLineBreak(range: Range): void {
-  // The full deletion with its style carry-over comes with the paragraph-break work;
-  // until then the range's content is removed as it stands.
-  if (!range.collapsed) range.deleteContents();
+  deleteTheSelection(range, { stripWrappers: false });
   const start = range.startContainer;
   if (!isEditable(start) && !isEditingHost(start)) return;
   if (isElement(start) && !isAllowedChild("br", start)) return;

@@ -371,6 +371,57 @@ export function isBlockEndPoint(node: Node, offset: number): boolean {
   return !!at && isBlockNode(at) && isVisible(at);
 }
 
+export function isBlockBoundaryPoint(node: Node, offset: number): boolean {
+  return isBlockStartPoint(node, offset) || isBlockEndPoint(node, offset);
+}
+
+/** Whether nothing visible stands between the start of the node and the line break or block edge before it. */
+export function followsLineBreak(start: Node): boolean {
+  let node: Node | null = start;
+  let offset = 0;
+  while (node && !isBlockBoundaryPoint(node, offset)) {
+    const before = offset > 0 ? node.childNodes[offset - 1] : null;
+    if (before && isVisible(before)) return false;
+    if (offset === 0 || !node.hasChildNodes()) {
+      offset = node.parentNode ? indexOf(node) : 0;
+      node = node.parentNode;
+    } else {
+      node = node.childNodes[offset - 1];
+      offset = nodeLength(node);
+    }
+  }
+  return true;
+}
+
+/** Whether nothing visible stands between the end of the node and the line break or block edge after it. */
+export function precedesLineBreak(start: Node): boolean {
+  let node: Node | null = start;
+  let offset = nodeLength(start);
+  while (node && !isBlockBoundaryPoint(node, offset)) {
+    const at = node.childNodes[offset];
+    if (at && isVisible(at)) return false;
+    if (offset === nodeLength(node) || !node.hasChildNodes()) {
+      offset = node.parentNode ? 1 + indexOf(node) : 0;
+      node = node.parentNode;
+    } else {
+      node = node.childNodes[offset];
+      offset = 0;
+    }
+  }
+  return true;
+}
+
+const SINGLE_LINE_CONTAINERS = ["address", "div", "h1", "h2", "h3", "h4", "h5", "h6", "listing", "p", "pre", "xmp", "li", "dt", "dd"];
+
+/** An element that holds one line of text, or one list item or definition: what Enter splits. */
+export function isSingleLineContainer(node: Node | null): node is HTMLElement {
+  return isHtmlElement(node, SINGLE_LINE_CONTAINERS);
+}
+
+export function isProhibitedParagraphChild(node: Node | null): node is HTMLElement {
+  return isHtmlElement(node, PROHIBITED_PARAGRAPH_CHILD_NAMES);
+}
+
 // ---------------------------------------------------------------------------------------
 // Small element operations the commands share
 
@@ -390,6 +441,19 @@ export function createEndBreak(doc: Document = document): HTMLBRElement {
 /** Whether the node is a BR that ends its parent. */
 export function isEndBreak(node: Node | null): boolean {
   return isHtmlElement(node, "br") && node.parentNode?.lastChild === node;
+}
+
+/** Whether some child of the node shows: words are asked first, the layout only where there are none. */
+export function hasVisibleChild(node: Node): boolean {
+  // Asking the layout costs a style pass over the whole text box; words show without asking.
+  if (/\S/.test(node.textContent ?? "")) return true;
+  for (let child = node.firstChild; child; child = child.nextSibling) if (isVisible(child)) return true;
+  return false;
+}
+
+/** Gives an element (an editing host too) a closing BR when nothing in it shows, so it keeps a line. */
+export function ensureLine(element: Node): void {
+  if (!hasVisibleChild(element) && !isEndBreak(element.lastChild)) element.appendChild(createEndBreak(element.ownerDocument!));
 }
 
 /** Gives an empty editable element a BR so the caret has a line to sit on. */

@@ -10,6 +10,7 @@ import { firstEditableTextNode, setTheSelectionsValue, setTheSelectionsValueUngu
 import { justifyAction, justifyIndeterm, justifyState, justifyValue } from "./justify";
 import { unlinkAction } from "./links";
 import { insertLineBreak } from "./breaks";
+import { insertParagraph } from "./paragraph-breaks";
 import { blockExtend } from "./blocks";
 import { isEditable, isText } from "./nodes";
 import { effectivelyContainedNodes, isCollapsed, toNativeRange } from "./ranges";
@@ -33,13 +34,6 @@ export interface CommandRecord {
   standardInlineValueCommand?: boolean;
   equivalentValues?: (a: string, b: string) => boolean;
   [key: string]: unknown;
-}
-
-/** Commands whose actions come with the paragraph and break work. */
-export const PENDING_COMMANDS = ["insertparagraph"];
-
-function pending(name: string): (value: string, range: Range) => void {
-  return () => console.log(`ombral: "${name}" changes nothing yet`);
 }
 
 /** Replaces a caret by its paragraph: a bare caret formats the whole paragraph. */
@@ -149,7 +143,7 @@ function build(): Record<string, CommandRecord> {
     underline_x: { action: toggle("underline_x", "underline_x", null), inlineCommandActivatedValues: ["underline_x"] },
     unlink: { action: (_value, range) => unlinkAction(range), standardInlineValueCommand: true },
     insertlinebreak: { action: (_value, range) => insertLineBreak(range) },
-    insertparagraph: { action: pending("insertparagraph") },
+    insertparagraph: { action: (_value, range) => insertParagraph(range) },
     justifycenter: justify("center"),
     justifyfull: justify("justify"),
     justifyleft: justify("left"),

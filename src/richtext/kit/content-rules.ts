@@ -1,7 +1,10 @@
 /**
- * Content rules filter an editable's markup when it is initialised. The editor sets none,
- * so in practice markup passes unchanged; the filter is kept small on purpose.
+ * Content rules filter an editable's markup when it is initialised, and tell the break
+ * commands which elements an editable may receive. The editor sets none, so in practice
+ * markup passes unchanged and every element is allowed; the rules are kept small on purpose.
  */
+import { kit } from "./kit";
+
 export interface ContentRules {
   whitelist?: Record<string, string[]>;
   blacklist?: Record<string, string[]>;
@@ -10,12 +13,26 @@ export interface ContentRules {
 
 const STRUCTURE_TAGS = new Set(["ul", "ol", "li", "dl", "dt", "dd", "table", "thead", "tbody", "tfoot", "tr", "td", "th", "caption", "colgroup", "col"]);
 
+/** The white list, black list and translation that apply to the element (by its id, else to all). */
+function rulesFor(element: Element, rules: ContentRules | undefined) {
+  const id = element.id;
+  return {
+    allow: rules?.whitelist?.[id] ?? rules?.whitelist?.["*"],
+    deny: rules?.blacklist?.[id] ?? rules?.blacklist?.["*"],
+    translate: rules?.translate?.[id] ?? rules?.translate?.["*"],
+  };
+}
+
+/** Whether the editing host may receive an element of the tag. */
+export function isAllowed(host: Element, tagName: string, rules: ContentRules | undefined = kit.settings?.contentRules): boolean {
+  const { allow, deny } = rulesFor(host, rules);
+  const tag = tagName.toLowerCase();
+  return !(allow && !allow.includes(tag)) && !(deny && deny.includes(tag));
+}
+
 export function applyContentRules(element: HTMLElement, rules: ContentRules | undefined): void {
   if (!rules) return;
-  const id = element.id;
-  const allow = rules.whitelist?.[id] ?? rules.whitelist?.["*"];
-  const deny = rules.blacklist?.[id] ?? rules.blacklist?.["*"];
-  const translate = rules.translate?.[id] ?? rules.translate?.["*"];
+  const { allow, deny, translate } = rulesFor(element, rules);
   if (!allow && !deny && !translate) return;
   for (const el of Array.from(element.querySelectorAll("*"))) {
     if (!el.isConnected || el.closest(".ombral-block")) continue;
