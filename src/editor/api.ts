@@ -8,8 +8,9 @@ import { EDITOR_AREA } from "./document/block-format";
 import { state as composition } from "./document/composition";
 import { blocksInside, blocksOutside, isInEditingArea } from "./layout/editing-area";
 import { SetCompositionStyle, SetTextPadding, ueContent } from "./blocks/composition-switch";
+import { FillEditorWithContent } from "./blocks/article-fill";
 import {
-  FillEditorWithContent, InsertAudio, InsertImage, InsertShape, InsertTemplet, InsertText, InsertTextComment, InsertVideo,
+  InsertAudio, InsertImage, InsertShape, InsertTemplet, InsertText, InsertTextComment, InsertVideo,
   IsValidFamily, editorfocus,
 } from "./blocks/insertion";
 import { clientRect, insertion } from "./layout/insertion-top";
