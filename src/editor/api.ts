@@ -6,7 +6,7 @@ import { isTouchDevice } from "../page/browser";
 import { styleByRuleName } from "../page/style-rules";
 import { EDITOR_AREA } from "./document/block-format";
 import { state as composition } from "./document/composition";
-import { blocksInside, blocksOutside, isInEditingArea } from "./layout/editing-area";
+import { IsDragThisInEditingArea, blocksInside, blocksOutside } from "./layout/editing-area";
 import { SetCompositionStyle, SetTextPadding, ueContent } from "./blocks/composition-switch";
 import { FillEditorWithContent } from "./blocks/article-fill";
 import {
@@ -97,7 +97,7 @@ export const EditorUtility = {
 
   // Editing area
   ObjScrollToVisible,
-  IsDragThisInEditingArea: (element: Element | null | undefined) => isInEditingArea(element),
+  IsDragThisInEditingArea,
   ComsInsideEditingArea: blocksInside,
   ComsOutsideEditingArea: blocksOutside,
 
