@@ -44,9 +44,9 @@ const HOSTILE =
   `<img src="x" onerror="window.__pwned='img'"><svg onload="window.__pwned='svg'"></svg><script>window.__pwned='script'</script>` +
   `<a href="javascript:window.__pwned='link'">x</a><div class="dragThis superEditorFontBox" style="position:fixed;z-index:2147483647;top:0;width:100vw;height:100vh">cover</div>`;
 
-/** The bad values by name; −1 may be a usable value (an angle, an offset), so it is only called, never judged. */
-const BAD_VALUES = ["null", "undefined", "empty text", "NaN", "-1", "1e12", "an object", "a list", "not JSON", "hostile markup"] as const;
+/** The bad values that are texts (the values themselves are made in the page, by these names). */
 const TEXT_VALUES = new Set(["empty text", "not JSON", "hostile markup"]);
+/** −1 may be a usable value (an angle, an offset), so it is called but its effects are not judged. */
 const MAYBE_USABLE = new Set(["-1"]);
 
 /** A small document: a text block of two paragraphs and an image block with a picture of its own. */
