@@ -32,13 +32,19 @@ const GETTER = /^(?:get|is|has)|Get$/i;
 const ACTS_ANYWAY: [RegExp, string][] = [
   [/^EditorUtility\.(?:Insert\w+|FillEditorWithContent)$/, "insertions insert, with the defaults for what is missing"],
   [/^EditorUtility\.(?:SetSuperEditorHtml|SetActiveBlockHtml|SetActiveBlockText|ReplaceActiveByImage)$/, "loads and replacements take any text as content"],
-  [/^EditorUtility\.(?:clearSuperEidtor|FireDeleteKeydown|DeselectAllActives|DeactivateEditable|editorfocus|ueEditorSelectFontBox)$/, "clearing, deleting, selecting and deselecting take no value"],
+  [
+    /^EditorUtility\.(?:clearSuperEidtor|FireDeleteKeydown|DeselectAllActives|DeactivateEditable|editorfocus|ueEditorSelectFontBox|BackupSelectionRange|RestoreSeletionRange)$/,
+    "clearing, deleting, selecting and deselecting take no value",
+  ],
   [/^FontSetting\.(?:Set(?:Bold|Italic|UnderLine|StrikeThrough|OverLine|Undo|Redo)|Setunlink|SelectAll|focusON)$/, "toggles, undo, redo and selections take no value"],
   [/^SetBlockStyle\.(?:soon\.\w+|\w+\.setClear\w*)$/, "border styles and clearing take no value"],
 ];
 
 /** Members whose value is an address or a style text: any text may be one (a relative address), so texts are usable. */
 const TAKES_TEXT = /^(?:EditorUtility\.(?:SetImageLink|SetTextLink|SetImageFill|SetShapeImageInRect|WaterMarkImageUrlSet|waterDefault|SetCommonTextStyle|SetRefTextStyle)|FontSetting\.Setlink)$/;
+/** Members for which an empty or missing value asks to remove something (a link, the watermark, the border style, the filter). */
+const EMPTY_MEANS_NONE = /^(?:EditorUtility\.(?:SetTextLink|WaterMarkImageUrlSet|waterDefault|SetBlockBorderStyle)|SetBlockStyle\.filter\.setValue)$/;
+const EMPTY_VALUES = new Set(["null", "undefined", "empty text"]);
 
 const HOSTILE =
   `<img src="x" onerror="window.__pwned='img'"><svg onload="window.__pwned='svg'"></svg><script>window.__pwned='script'</script>` +
@@ -170,7 +176,8 @@ for (const state of ["nothing active", "a text block active", "an image block ac
         const strange = r.words.filter((word) => !VOCABULARY.includes(word));
         if (strange.length) faults.push(`${call} sent ${JSON.stringify(strange)}`);
         if (getter && r.words.length) faults.push(`${call} is a getter and sent ${JSON.stringify(r.words)}`);
-        const unusable = !MAYBE_USABLE.has(r.value) && !(TEXT_VALUES.has(r.value) && TAKES_TEXT.test(path));
+        const unusable =
+          !MAYBE_USABLE.has(r.value) && !(TEXT_VALUES.has(r.value) && TAKES_TEXT.test(path)) && !(EMPTY_VALUES.has(r.value) && EMPTY_MEANS_NONE.test(path));
         if (r.changed && (getter || (!actsAnyway && unusable))) faults.push(`${call} changed the document or the selection`);
         if (!getter && !actsAnyway && unusable && r.words.length) faults.push(`${call} changed nothing, yet sent ${JSON.stringify(r.words)}`);
       }

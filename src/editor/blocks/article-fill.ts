@@ -76,29 +76,36 @@ function textBlock(content: Node): Placed {
   return { block, height: null, push: null };
 }
 
+/** One block to make: a picture, or the content of a text block's run. */
+type ArticlePiece = { picture: Element } | { text: DocumentFragment | Text };
+
 /** The blocks the article's top-level elements make, in order; elements of other kinds make none. */
-function articleBlocks(fragment: DocumentFragment): Placed[] {
-  const placed: Placed[] = [];
-  const add = (item: Placed | null) => item && placed.push(item);
+function articlePieces(fragment: DocumentFragment): ArticlePiece[] {
+  const pieces: ArticlePiece[] = [];
   for (const el of Array.from(fragment.children)) {
     const tag = el.tagName.toLowerCase();
-    if (tag === "img") add(pictureBlock(el));
+    if (tag === "img") pieces.push({ picture: el });
     else if (tag !== "p") continue;
     else {
       const pictures = $all(el, "img");
       if (pictures.length) {
-        pictures.forEach((img) => add(pictureBlock(img)));
+        for (const picture of pictures) pieces.push({ picture });
         // Quotes, tags and all whitespace go: what is left is worth a text block only if anything remains.
         const rest = delHtmlTag((el.textContent ?? "").trim());
-        if (rest) add(textBlock(document.createTextNode(rest)));
+        if (rest) pieces.push({ text: document.createTextNode(rest) });
       } else if (el.innerHTML.replace(/[\r\n]/g, "").replace(/<br\s*\/?>/gi, "").length >= 3) {
         const content = document.createDocumentFragment();
         while (el.firstChild) content.appendChild(el.firstChild);
-        add(textBlock(content));
+        pieces.push({ text: content });
       }
     }
   }
-  return placed;
+  return pieces;
+}
+
+/** The block a piece makes, not yet on the canvas; none for a picture whose address the list refuses. */
+function blockOf(piece: ArticlePiece): Placed | null {
+  return "picture" in piece ? pictureBlock(piece.picture) : textBlock(piece.text);
 }
 
 /**
@@ -138,7 +145,9 @@ export function FillEditorWithContent(markup?: unknown): void {
   const root = canvas();
   if (!root) return;
   muted(() => {
-    const placed = articleBlocks(sanitizeToFragment(markup));
+    const placed = articlePieces(sanitizeToFragment(markup))
+      .map(blockOf)
+      .filter((item): item is Placed => item !== null);
     if (placed.length) {
       placeAll(root, placed);
       // Every block gets its record, as activating each would give it; the last one's is current.
