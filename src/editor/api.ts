@@ -6,10 +6,11 @@ import { isTouchDevice } from "../page/browser";
 import { styleByRuleName } from "../page/style-rules";
 import { EDITOR_AREA } from "./document/block-format";
 import { state as composition } from "./document/composition";
-import { blocksInside, blocksOutside, isInEditingArea } from "./layout/editing-area";
+import { IsDragThisInEditingArea, blocksInside, blocksOutside } from "./layout/editing-area";
 import { SetCompositionStyle, SetTextPadding, ueContent } from "./blocks/composition-switch";
+import { FillEditorWithContent } from "./blocks/article-fill";
 import {
-  FillEditorWithContent, InsertAudio, InsertImage, InsertShape, InsertTemplet, InsertText, InsertTextComment, InsertVideo,
+  InsertAudio, InsertImage, InsertShape, InsertTemplet, InsertText, InsertTextComment, InsertVideo,
   IsValidFamily, editorfocus,
 } from "./blocks/insertion";
 import { clientRect, insertion } from "./layout/insertion-top";
@@ -42,7 +43,6 @@ import { GetBlockValue, setLock } from "./styling/locks";
 import { Hex2rgb, rgb2Hex, rgb2rgba } from "./styling/colours";
 import { isEmojiCharacter } from "./styling/emoji";
 import { CheckPopup, CopyBlock, CopyComponent } from "./styling/host-stubs";
-import { firstElement, type ElementSet } from "../page/query";
 import { ActiveComByCoreID, ComScrollToVisibleByCoreID, ComsListCoreInfo, GetActiveBlockCoreID } from "./components/component-list";
 import { UpdateComsListByCoreInfo } from "./components/component-update";
 import {
@@ -123,7 +123,7 @@ export const EditorUtility = {
 
   // Editing area
   ObjScrollToVisible,
-  IsDragThisInEditingArea: (set: ElementSet) => isInEditingArea(firstElement(set)),
+  IsDragThisInEditingArea,
   ComsInsideEditingArea: blocksInside,
   ComsOutsideEditingArea: blocksOutside,
 

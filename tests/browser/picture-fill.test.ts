@@ -100,17 +100,18 @@ test.describe("picture fill", () => {
     expect(picture).toMatchObject({ href: "two.png", offset: ["-15px", "5px", "-15", "5"], size: ["300px", "600px", "300px", "600px"], patterns: 1 });
   });
 
-  test("the fill changes only the shape's fill declaration, even beside an address holding a semicolon", async ({ editor }) => {
-    // A drawing address whose text holds a ";fill:" of its own.
-    const backdrop = "data:image/svg+xml;utf8,%3Csvg%20style=%22stroke:red;fill:blue%22/%3E";
+  test("the fill changes only the shape's fill declaration, even beside a value holding a semicolon", async ({ editor }) => {
+    // A quoted value whose text holds a ";fill:" of its own.
+    const family = '"a;fill:blue"';
     const address = "data:image/png;base64,iVBORw0KGgo=";
-    await place(editor, shapeBlock("s", 300, 200).replace('style="fill:#6097F1;"', `style='background-image:url("${backdrop}");fill:#6097F1;stroke-width:2px'`));
+    await place(editor, shapeBlock("s", 300, 200));
+    await editor.evaluate((f) => document.querySelector("#s .svginner")!.setAttribute("style", `font-family:${f};fill:#6097F1;stroke-width:2px`), family);
     await editor.evaluate((a) => (window as any).fillSVGImg(document.getElementById("s"), a, 1, 1), address);
     const style = await editor.evaluate(() => {
       const inner = document.querySelector<SVGElement>("#s .svginner")!;
-      return [inner.style.backgroundImage, inner.style.strokeWidth, inner.style.fill.startsWith('url("#SVG_Img_')];
+      return [inner.style.fontFamily, inner.style.strokeWidth, inner.style.fill.startsWith('url("#SVG_Img_')];
     });
-    expect(style).toEqual([`url("${backdrop}")`, "2px", true]);
+    expect(style).toEqual([family, "2px", true]);
     expect((await readPicture(editor, "s")).href).toBe(address);
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Hex2rgb, RgbColor, getRgbArray, rgb2Hex, rgb2rgba } from "../../src/editor/styling/colours";
 import { isEmojiCharacter } from "../../src/editor/styling/emoji";
-import { isSafeLink, isSafePictureAddress } from "../../src/editor/styling/addresses";
+import { isSafeLink } from "../../src/editor/styling/addresses";
 import { scaleStyleText, styleListText } from "../../src/editor/styling/text-model";
 import { hostNumber, wholePercent } from "../../src/editor/styling/values";
 
@@ -74,7 +74,7 @@ describe("emoji test", () => {
   });
 });
 
-describe("link and picture addresses", () => {
+describe("link addresses", () => {
   const scripts = [
     "javascript:alert(1)",
     "JavaScript:alert(1)",
@@ -100,18 +100,6 @@ describe("link and picture addresses", () => {
       expect(isSafeLink(address)).toBe(true);
     },
   );
-
-  it.each([
-    ["data:image/png;base64,AAAA", true],
-    ["https://a.b/p.png", true],
-    ["p.png", true],
-    ["java\tscript:x", false],
-    ["vesk://word", false],
-    ["data:text/html,x", false],
-    ["", false],
-  ])("picture address %j", (address, expected) => {
-    expect(isSafePictureAddress(address)).toBe(expected);
-  });
 });
 
 describe("host values", () => {

@@ -155,7 +155,8 @@ describe("page text", () => {
     const inner = '<p style="transform: none; text-transform: uppercase;">a</p><style>.x{transform:none}</style><p>transform: words</p>';
     const { html } = publish(textBlock("top: 0px; height: 10px;", inner));
     expect(html).toContain("-webkit-transform: none; text-transform: uppercase;");
-    expect(html).toContain(".x{-webkit-transform:none}");
+    // A style element is no part of a block: it would restyle the reader's whole page.
+    expect(html).not.toContain(".x{");
     expect(html).toContain(">transform: words</p>");
     expect(html).not.toMatch(/-webkit--webkit-|[^-]transform: translate\(1/);
   });

@@ -1,9 +1,10 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
-import { createSanitizer } from "../../src/editor/document/sanitize";
+import { MAX_MARKUP_DEPTH, createSanitizer } from "../../src/editor/document/sanitize";
 
 const { window } = new JSDOM("");
-const clean = createSanitizer(window as unknown as Window & typeof globalThis).markup;
+const sanitizer = createSanitizer(window as unknown as Window & typeof globalThis);
+const clean = sanitizer.markup;
 
 describe("outside markup", () => {
   it.each([
@@ -30,5 +31,57 @@ describe("outside markup", () => {
       '<div class="dragThis superEditorVideoBox" layer_style="1" onload="Block.videoload(this)"><div class="superEditorBox"><video poster="cover.png" controls="controls" webkit-playsinline="true" playsinline="true"><source src="v.mp4" type="video/mp4"></video></div></div>' +
       '<div class="audioButton audioPlayer" src="a.mp3" imgcover="c.png"></div>';
     expect(clean(stored)).toBe(stored);
+  });
+});
+
+describe("outside markup that would fetch from elsewhere", () => {
+  it.each([
+    ["a style element", '<style>@import url(http://x/a.css); @font-face { src: url(http://x/f.woff) }</style><p>a</p>', "<p>a</p>"],
+    ["a style element in a drawing", '<svg><style>rect { fill: url(http://x/p.svg#p) }</style><rect></rect></svg>', "<svg><rect></rect></svg>"],
+    ["a style element in a formula", "<math><style>*{background:url(http://x/m.png)}</style></math><p>b</p>", "<p>b</p>"],
+    ["drawing references to another document", '<svg><rect clip-path="url(http://x/c.svg#c)" mask="url(http://x/m.svg#m)" filter="url(http://x/f.svg#f)" fill="url(http://x/p.svg#p)" marker-start="url(http://x/k.svg#k)"></rect></svg>', "<svg><rect></rect></svg>"],
+    ["a drawing's own references", '<svg><rect clip-path="url(#c)" fill="url(#SVG_Img_1)" style="fill:url(#SVG_Img_1);mask:url(http://x/m.svg#m)"></rect></svg>', '<svg><rect clip-path="url(#c)" fill="url(#SVG_Img_1)" style="fill:url(#SVG_Img_1)"></rect></svg>'],
+    ["links between drawings that leave the document", '<svg><pattern href="http://x/p.svg#p"></pattern><linearGradient xlink:href="#g"></linearGradient><feImage href="http://x/i.png"></feImage></svg>', '<svg><pattern></pattern><linearGradient xlink:href="#g"></linearGradient><feImage></feImage></svg>'],
+    ["a picture outside the block format's picture places", '<div style="width: 10px; background: url(http://x/a.png); color: red">t</div>', '<div style="width: 10px; color: red">t</div>'],
+    ["a picture in a place of the wrong property", '<div class="audioButton" style="cursor: url(http://x/c.png), auto; list-style: url(http://x/l.png)"></div>', '<div class="audioButton" style=""></div>'],
+    ["a picture set, which no check would see", '<p style="background-image: image-set(&quot;http://x/a.png&quot; 1x)">q</p>', '<p style="">q</p>'],
+    ["picture sets, legacy backgrounds and other fetching attributes", '<img src="a.png" srcset="http://x/a.png 2x"><table background="http://x/t.png"><tbody><tr><td>t</td></tr></tbody></table><input type="image" src="http://x/i.png"><video><track src="http://x/t.vtt"></video>', '<img src="a.png"><table><tbody><tr><td>t</td></tr></tbody></table><input type="image"><video><track></video>'],
+    ["pictures from refused addresses", '<img src="data:text/html,x"><svg><image xlink:href="data:image/svg+xml,&lt;svg&gt;"></image></svg><video poster="ftp://x/p.png"><source src="data:video/mp4;base64,AA"></video>', '<img><svg><image></image></svg><video><source></video>'],
+  ])("drops %s", (_name, input, expected) => {
+    expect(clean(input)).toBe(expected);
+  });
+
+  it("keeps pictures the block format shows, from every allowed address, data pictures too", () => {
+    const kept =
+      '<div class="audioButton audioPlayer" src="a.mp3" imgcover="data:image/png;base64,AA" style="background-image: url(&quot;data:image/png;base64,AA&quot;); background-size: cover;">' +
+      '<i class="audioButton-icon" style="background: url(&quot;images/common/play.png&quot;) no-repeat center;"></i></div>' +
+      '<video poster="data:image/jpeg;base64,/9j/" controls="controls"><source src="file:///sdcard/v.mp4" type="video/mp4"></video>' +
+      '<p style="background-image: url(images/quote_frame_1.png); background-repeat: no-repeat;">q</p>' +
+      '<div class="block_label"><span style="background: url(https://x/label.png) 10px;">L</span></div>' +
+      '<div class="superEditorWatermark"><img src="data:image/webp;base64,UklGR"></div><video poster=""></video>';
+    expect(clean(kept)).toBe(kept);
+  });
+
+  it(`flattens what lies deeper than ${MAX_MARKUP_DEPTH} elements, keeping every word in order`, () => {
+    const depth = 2000;
+    let markup = "";
+    for (let i = 0; i < depth; i++) markup += `<span>w${i} `;
+    markup += "<br>end" + "</span>".repeat(depth);
+    const fragment = sanitizer.fragment(`<p>${markup}</p>`);
+    let deepest = 0;
+    for (const el of Array.from(fragment.querySelectorAll("*"))) {
+      let d = 0;
+      for (let n: Element | null = el; n; n = n.parentElement) d++;
+      deepest = Math.max(deepest, d);
+    }
+    expect(deepest).toBe(MAX_MARKUP_DEPTH + 1);
+    expect(fragment.textContent).toBe(Array.from({ length: depth }, (_, i) => `w${i} `).join("") + "end");
+    expect(fragment.querySelectorAll("br")).toHaveLength(1);
+  });
+
+  it("takes a block inside a block for content, not for a block", () => {
+    expect(clean('<div class="dragThis superEditorFontBox"><div class="superEditorBox"><div class="dragThis superEditorImgBox">x</div></div></div>')).toBe(
+      '<div class="dragThis superEditorFontBox"><div class="superEditorBox"><div class="superEditorImgBox">x</div></div></div>',
+    );
   });
 });

@@ -8,13 +8,14 @@ import { $all } from "../../page/query";
 import { Block } from "./activation";
 import { Cls, Ids, blocksOf, canvas, closestBlock, isBlock, KindClass } from "../document/block-format";
 import { state } from "../document/composition";
+import { hostNumber } from "../document/host-values";
 import { releaseGapMenu } from "../layout/gap-menu";
 import { indexParam } from "../document/index-param";
 import { setEditablesForComposition } from "./insertion";
 import { kit } from "../document/editing-kit";
 import { SetFontUnderFlow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
-import { TextPadding2FitText4Blocks } from "../layout/text-fit";
+import { TextPadding2FitText4Blocks, isTextInset } from "../layout/text-fit";
 
 const PAGE_BACKGROUND = "#F6F6F6";
 
@@ -28,10 +29,19 @@ function ancestorsOf(el: HTMLElement): HTMLElement[] {
   return list;
 }
 
-/** Switches to the image-card composition (any value but 0) or to the article (0); the same value redoes only what needs no change. */
+/** Composition codes are the host's whole numbers; anything beyond them is no code. */
+const LARGEST_CODE = 2 ** 31 - 1;
+
+/** The composition code a host value gives: a number within the host's whole numbers; null otherwise. */
+function compositionCode(value: unknown): number | null {
+  const v = hostNumber(value);
+  return v !== null && Math.abs(v) <= LARGEST_CODE ? v : null;
+}
+
+/** Switches to the image-card composition (any code but 0) or to the article (0); the same value redoes only what needs no change. */
 export function SetCompositionStyle(value?: unknown): void {
-  const v = typeof value === "string" && value.trim() === "" ? NaN : Number(value);
-  if (!Number.isFinite(v)) return;
+  const v = compositionCode(value);
+  if (v === null) return;
   const changed = v !== state.compositionStyle;
   state.compositionStyle = v;
   const root = canvas();
@@ -75,10 +85,10 @@ export function SetCompositionStyle(value?: unknown): void {
   if (root) for (const band of $all(root, "." + Cls.rowBackground)) band.style.background = indexParam.block_background;
 }
 
-/** Sets the inset of new text blocks; with `fit`, text blocks of fixed height follow the change. */
+/** Sets the inset of new text blocks (from 0 to less than half the editing area); with `fit`, text blocks of fixed height follow the change. */
 export function SetTextPadding(value?: unknown, fit?: unknown): void {
-  const n = typeof value === "string" && value.trim() === "" ? NaN : Number(value);
-  if (!Number.isFinite(n)) return;
+  const n = hostNumber(value);
+  if (n === null || !isTextInset(n)) return;
   const previous = indexParam.textpadding;
   indexParam.textpadding = n;
   if (fit === true) TextPadding2FitText4Blocks(null, previous);

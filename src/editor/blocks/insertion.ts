@@ -5,7 +5,6 @@
  * article out again, sizes the canvas and scrolls the new block into view. Markup from the
  * host is cleaned in an inert document before any of it reaches the page.
  */
-import { muted } from "../../page/bridge";
 import { getData, setData } from "../../page/element-data";
 import { $all, $one, toElements } from "../../page/query";
 import { Block } from "./activation";
@@ -13,23 +12,24 @@ import {
   Cls, EDITOR_AREA, KindClass, Kind, buildAudioBlock, buildSpacer, buildTextBlock, buildVideoBlock, canvas, contentBox,
   isShapeName,
 } from "../document/block-format";
+import { keepOnCanvas } from "../document/block-placement";
 import { isArticle } from "../document/composition";
+import { isAllowedMediaAddress, isAllowedPictureAddress } from "../document/picture-address";
 import { isValidFamily } from "../document/font-family";
 import { indexParam } from "../document/index-param";
 import { clientRect, insertion } from "../layout/insertion-top";
 import { clearTextHistory, kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
-import { canvasTop, lastModuleBottom, setSuperEditorHeight } from "../layout/measures";
+import { canvasTop } from "../layout/measures";
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { sanitizeToFragment } from "../document/sanitize";
 import { keepInView } from "../layout/keep-in-view";
 import { drawSvg } from "./shape-blocks";
-import { articlePieces } from "./article-pieces";
 import { SetValue } from "../document/style-record";
 
 /** Size a picture without one is given before it is fitted to the editing area. */
-const DEFAULT_PICTURE = { width: 480, height: 320 };
+export const DEFAULT_PICTURE = { width: 480, height: 320 };
 /** An audio block is 80 high but pushes the blocks below by this much (plus `comspace`). */
 const AUDIO_PUSH = 60;
 const SHAPE_SIZE = 200;
@@ -51,14 +51,15 @@ function activeBlock(): HTMLElement | null {
 }
 
 /** Ends text editing in the kit: no selection, no active editable. */
-function clearKitSelection(): void {
+export function clearKitSelection(): void {
   const k = kit();
   k?.getSelection?.()?.removeAllRanges();
   window.getSelection?.()?.removeAllRanges();
   k?.deactivateEditable();
 }
 
-function stackAllAtZero(): void {
+/** Gives every block the stacking order 0, as every insertion leaves them. */
+export function stackAllAtZero(): void {
   const root = canvas();
   // Only where it differs: rewriting every block's style would make the next measurement lay out them all.
   if (root) for (const el of $all(root, "." + Cls.block)) if (el.style.zIndex !== "0") el.style.zIndex = "0";
@@ -139,15 +140,18 @@ function scrollToInserted(active: HTMLElement | null): void {
 /** The content of a new text block's run: cleaned markup, a given node, or nothing. */
 type TextContent = string | Node | null | undefined;
 
-function runContent(text: TextContent): DocumentFragment | null {
+/** The content of a text block's first run: outside markup cleaned, with nothing in it passing for a block. */
+export function textContentOf(text: TextContent): DocumentFragment | null {
   if (text === null || text === undefined) return null;
   const fragment = typeof text === "string" ? sanitizeToFragment(text) : document.createDocumentFragment();
   if (typeof text !== "string") fragment.appendChild(text);
+  // Text goes inside a block: nothing in it may pass for a block of its own.
+  for (const el of $all(fragment, "." + Cls.block)) el.classList.remove(Cls.block);
   return fragment.firstChild ? fragment : null;
 }
 
 /** Runs the kit's user paragraph style over the whole of the block's first run. */
-function applyUserStyle(block: HTMLElement, style: string | null | undefined): void {
+export function applyUserStyle(block: HTMLElement, style: string | null | undefined): void {
   if (!style) return;
   const span = block.querySelector("span");
   const k = kit();
@@ -170,7 +174,7 @@ export function insertTextBlock(text: TextContent, height?: unknown, style?: str
   if (!root) return null;
   const below = startInsertion();
   const width = EDITOR_AREA - 2 * indexParam.textpadding;
-  const block = buildTextBlock({ top: insertion.newTop, left: (EDITOR_AREA - width) / 2, width, content: runContent(text) });
+  const block = buildTextBlock({ top: insertion.newTop, left: (EDITOR_AREA - width) / 2, width, content: textContentOf(text) });
   if (comment) block.classList.add(Cls.comment);
   root.appendChild(block);
   applyUserStyle(block, style);
@@ -235,13 +239,27 @@ export function insertImageBlock(address: unknown, width: unknown, height: unkno
   return block;
 }
 
+/**
+ * An address the host gave for a picture or a medium: "" when it gave none, null when the
+ * list for it refuses the address (the insertion then inserts nothing).
+ */
+function givenAddress(value: unknown, allowed: (text: string) => boolean): string | null {
+  if (value === null || value === undefined || (typeof value === "string" && value.trim() === "")) return "";
+  return typeof value === "string" && allowed(value) ? value : null;
+}
+
 /** Inserts an image block for the picture; sizes that are missing or not numbers give 480 × 320. */
 export function InsertImage(address?: unknown, width?: unknown, height?: unknown): void {
-  withInsertion(() => insertImageBlock(address, width, height));
+  const picture = givenAddress(address, isAllowedPictureAddress);
+  if (picture === null) return;
+  withInsertion(() => insertImageBlock(picture, width, height));
 }
 
 /** Inserts a video block playing the address with the poster, fitted like a picture. */
 export function InsertVideo(address?: unknown, poster?: unknown, width?: unknown, height?: unknown): void {
+  const src = givenAddress(address, isAllowedMediaAddress);
+  const cover = givenAddress(poster, isAllowedPictureAddress);
+  if (src === null || cover === null) return;
   withInsertion(() => {
     const root = canvas();
     if (!root) return;
@@ -254,8 +272,8 @@ export function InsertVideo(address?: unknown, poster?: unknown, width?: unknown
       left: (EDITOR_AREA - size.width) / 2,
       width: size.width,
       height: size.height,
-      src: address == null ? "" : String(address),
-      poster: poster == null ? "" : String(poster),
+      src,
+      poster: cover,
     });
     root.appendChild(block);
     Block.blockShow(block);
@@ -270,13 +288,16 @@ function text(value: unknown): string {
 
 /** Inserts an audio block: corner line, second line, title, cover picture and sound address. */
 export function InsertAudio(corner?: unknown, subtitle?: unknown, title?: unknown, cover?: unknown, sound?: unknown): void {
+  const picture = givenAddress(cover, isAllowedPictureAddress);
+  const src = givenAddress(sound, isAllowedMediaAddress);
+  if (picture === null || src === null) return;
   withInsertion(() => {
     const root = canvas();
     if (!root) return;
     const below = startInsertion();
     insertion.Addheight = AUDIO_PUSH;
     pushBelow(below, AUDIO_PUSH);
-    const block = buildAudioBlock({ top: insertion.newTop, corner: text(corner), subtitle: text(subtitle), title: text(title), cover: text(cover), src: text(sound) });
+    const block = buildAudioBlock({ top: insertion.newTop, corner: text(corner), subtitle: text(subtitle), title: text(title), cover: picture, src });
     root.appendChild(block);
     Block.blockShow(block);
     clearKitSelection();
@@ -327,6 +348,8 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
       const top = number(el.style.top);
       if (top !== null) el.style.top = top + insertion.newTop + "px";
       renewPictureIds(el);
+      // Every block of an insertion ends at the stacking order 0, in either composition.
+      keepOnCanvas(el, true);
       el.setAttribute("layer_style", "1");
       el.style.pointerEvents = "auto";
       el.removeAttribute("groupid");
@@ -372,34 +395,6 @@ function lowestOf(elements: HTMLElement[]): HTMLElement | null {
     }
   }
   return best;
-}
-
-function pictureSize(img: Element): { width: number; height: number } {
-  const h = parseInt(img.getAttribute("height_") ?? "", 10);
-  const w = parseInt(img.getAttribute("width_") ?? "", 10);
-  return !h || !w ? DEFAULT_PICTURE : { width: w, height: h };
-}
-
-function insertPicture(img: Element): void {
-  const size = pictureSize(img);
-  insertImageBlock(img.getAttribute("src") ?? img.getAttribute("alt_src") ?? "", size.width, size.height);
-}
-
-/** Builds text and image blocks from article markup, every word of it in order, silently, and leaves nothing selected. */
-export function FillEditorWithContent(markup?: unknown): void {
-  if (typeof markup !== "string" || markup === "" || markup === " ") return;
-  muted(() => {
-    for (const piece of articlePieces(sanitizeToFragment(markup))) {
-      if ("picture" in piece) insertPicture(piece.picture);
-      else insertTextBlock(piece.text, undefined, indexParam.common_text_style, false, false);
-    }
-    setEditablesForComposition();
-    if (isArticle()) layoutPass({ size: false });
-    Block.deleteAllBlockBar();
-    clearKitSelection();
-    setSuperEditorHeight(lastModuleBottom(), 0);
-    stackAllAtZero();
-  });
 }
 
 /** Puts a text block's content box into editing in the kit, hiding its template style hint. */

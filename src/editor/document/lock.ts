@@ -1,3 +1,4 @@
+import { firstElement, type ElementSet } from "../../page/query";
 import { recordOf } from "./style-record";
 
 /** Lock levels a block's style record gives it. */
@@ -11,9 +12,9 @@ export const Lock = {
 } as const;
 export type LockLevel = (typeof Lock)[keyof typeof Lock];
 
-/** The block's lock level, or undefined for a block that is not a listed component. */
-export function getLock(block: Element | null | undefined): LockLevel | undefined {
-  const record = recordOf(block);
+/** The block's lock level, or undefined for a block that is not a listed component (or no element at all). */
+export function getLock(block: unknown): LockLevel | undefined {
+  const record = recordOf(firstElement(block as ElementSet));
   if (!record) return undefined;
   if (record.lock === true) return Lock.locked;
   return record.canMove === true ? Lock.movable : Lock.replaceable;

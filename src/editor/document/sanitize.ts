@@ -1,12 +1,15 @@
 /**
  * Markup from outside (templates, stored documents, article text from the host) is parsed
  * in an inert document and cleaned there before any of it reaches the page: no script,
- * event-handler attribute or script address survives, while everything the block format
- * uses does (SVG patterns and clip paths, `use`, `xlink:href`, inline styles, the block
- * attributes, and the video block's no-op load call).
+ * event-handler attribute or script address survives, nothing makes the page fetch from
+ * elsewhere but the pictures, videos and sounds the block format shows, while everything
+ * the block format uses does (SVG patterns and clip paths, `use`, `xlink:href`, inline
+ * styles, the block attributes, and the video block's no-op load call).
  */
 import createDOMPurify, { type Config, type DOMPurify } from "dompurify";
-import { VIDEO_ONLOAD } from "./block-format";
+import { Cls, VIDEO_ONLOAD } from "./block-format";
+import { refersOnlyInside, withoutReferences } from "./css-references";
+import { isAllowedMediaAddress, isAllowedPictureAddress } from "./picture-address";
 
 /** Attributes of the block format that carry no address and so need no address check. */
 const FORMAT_ATTRIBUTES = [
@@ -22,23 +25,114 @@ const ADDRESS_ATTRIBUTES = ["src", "href", "xlink:href", "poster", "imgcover", "
 
 const SCRIPT_ADDRESS = /^\s*(?:javascript|vbscript|livescript|vesk)\s*:|^\s*data\s*:\s*(?:text\/html|application\/(?:x-)?javascript|text\/javascript|image\/svg)/i;
 
+const SVG_NS = "http://www.w3.org/2000/svg";
+const BLOCK_CLASS = Cls.block;
+
 /**
- * A style picture whose address is a script or the host's word address ("vesk:", which the
- * host reads as a notification): stored markup must never speak to the host.
+ * Elements and attributes that are no part of the block format and make the page fetch from
+ * anywhere: a style element's rules restyle the whole page and fetch with `@import`,
+ * `@font-face` and `url()`; picture sets and legacy backgrounds fetch pictures no check sees.
  */
-const STYLE_SCRIPT_URL = /url\(\s*['"]?\s*(?:javascript|vbscript|vesk)\s*:/i;
-const STYLE_SCRIPT_URL_ALL = /url\(\s*['"]?\s*(?:javascript|vbscript|vesk)\s*:[^)]*\)/gi;
+const FETCHING_TAGS = ["style"];
+const FETCHING_ATTRIBUTES = ["srcset", "imagesrcset", "background", "ping", "lowsrc", "dynsrc", "longdesc"];
+/** Elements whose `src` the browser fetches although the block format never uses them. */
+const FETCHING_SOURCES = new Set(["input", "track", "embed", "iframe", "frame", "script"]);
+const MEDIA_ELEMENTS = new Set(["video", "audio", "source"]);
+/** Style properties that may show a picture where the block format puts one. */
+const PICTURE_PROPERTIES = new Set(["background", "background-image"]);
+
+/**
+ * Elements whose inline style shows a picture in the block format: the audio block's cover
+ * and icons, a paragraph's quotation frame, and the labels of templates.
+ */
+function isPicturePlace(element: Element): boolean {
+  const classes = element.classList;
+  return classes.contains("audioButton") || classes.contains("audioButton-icon") || element.localName === "p" || !!element.closest(".block_label");
+}
+
+/** Drops the attribute unless its address is allowed; an empty one names nothing and stays. */
+function keepIf(element: Element, name: string, allowed: (value: string) => boolean): void {
+  const value = element.getAttribute(name);
+  if (value !== null && value.trim() !== "" && !allowed(value)) element.removeAttribute(name);
+}
+
+const isInside = (value: string) => value.trim().startsWith("#");
+
+/**
+ * Every address an element holds goes to the list its kind allows: pictures to the picture
+ * list, video and sound to the media list; vector-graphics references point only inside
+ * the document, and inline style may name a picture only where the block format shows one.
+ */
+function checkAddresses(element: Element): void {
+  const tag = element.localName;
+  if (element.namespaceURI === SVG_NS) {
+    const allowed = tag === "image" ? isAllowedPictureAddress : tag === "a" ? () => true : isInside;
+    keepIf(element, "href", allowed);
+    keepIf(element, "xlink:href", allowed);
+    for (const attr of Array.from(element.attributes)) {
+      const name = attr.name.toLowerCase();
+      if (name !== "style" && name !== "href" && name !== "xlink:href" && !refersOnlyInside(attr.value)) element.removeAttribute(attr.name);
+    }
+  } else if (tag === "img") keepIf(element, "src", isAllowedPictureAddress);
+  else if (FETCHING_SOURCES.has(tag)) element.removeAttribute("src");
+  else if (MEDIA_ELEMENTS.has(tag) || element.hasAttribute("src")) keepIf(element, "src", isAllowedMediaAddress);
+  keepIf(element, "poster", isAllowedPictureAddress);
+  keepIf(element, "imgcover", isAllowedPictureAddress);
+  const style = element.getAttribute("style");
+  if (style) {
+    const pictures = isPicturePlace(element);
+    const kept = withoutReferences(
+      style,
+      (property, reference) => pictures && PICTURE_PROPERTIES.has(property) && reference.name === "url" && isAllowedPictureAddress(reference.address),
+    );
+    if (kept !== style) element.setAttribute("style", kept);
+  }
+}
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true, svg: true, svgFilters: true },
   ADD_TAGS: ["use"],
   ADD_ATTR: [...FORMAT_ATTRIBUTES, "imgcover", "poster", "xlink:href", "clip-path", "patternunits", "patterncontentunits", "preserveaspectratio"],
-  ADD_URI_SAFE_ATTR: FORMAT_ATTRIBUTES,
-  FORBID_TAGS: ["iframe", "frame", "frameset", "object", "embed", "base", "meta", "link", "form", "foreignobject"],
-  FORBID_ATTR: ["srcdoc"],
+  // Picture addresses are checked against the picture list instead, which takes `data:` pictures.
+  ADD_URI_SAFE_ATTR: [...FORMAT_ATTRIBUTES, "poster", "imgcover"],
+  FORBID_TAGS: ["iframe", "frame", "frameset", "object", "embed", "base", "meta", "link", "form", "foreignobject", ...FETCHING_TAGS],
+  FORBID_ATTR: ["srcdoc", ...FETCHING_ATTRIBUTES],
+  // The sanitiser's own list of address schemes, with `file:`: the app's pictures and media live on the device.
+  ALLOWED_URI_REGEXP: /^(?:(?:(?:f|ht)tps?|mailto|tel|callto|sms|cid|xmpp|matrix|file):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
   ALLOW_DATA_ATTR: true,
   FORCE_BODY: true,
 };
+
+/**
+ * Elements nested deeper than this below the markup's top are flattened: their text and
+ * childless elements stay, in order, under the element at this depth. The block format
+ * nests about ten deep; the browser's own parser stops nesting at 512 and lines the rest up,
+ * which makes editing such a paragraph slower with every element.
+ */
+export const MAX_MARKUP_DEPTH = 64;
+
+/** Flattens what lies deeper than `MAX_MARKUP_DEPTH`; no text is lost. Linear in the markup. */
+export function capDepth(root: ParentNode): void {
+  const stack: Array<[Element, number]> = Array.from(root.children, (el) => [el, 1] as [Element, number]);
+  while (stack.length) {
+    const [element, depth] = stack.pop()!;
+    if (depth < MAX_MARKUP_DEPTH) {
+      for (let child = element.firstElementChild; child; child = child.nextElementSibling) stack.push([child, depth + 1]);
+    } else if (element.firstElementChild) flatten(element);
+  }
+}
+
+function flatten(element: Element): void {
+  const doc = element.ownerDocument;
+  const leaves: Node[] = [];
+  // 1 | 4: elements and text.
+  const walker = doc.createTreeWalker(element, 1 | 4);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) if (node.nodeType === 3 || !node.firstChild) leaves.push(node);
+  const kept = doc.createDocumentFragment();
+  for (const leaf of leaves) kept.appendChild(leaf);
+  element.textContent = "";
+  element.appendChild(kept);
+}
 
 export interface Sanitizer {
   /** The cleaned markup as a fragment, ready to move into the page. */
@@ -65,26 +159,25 @@ export function createSanitizer(win: Window & typeof globalThis): Sanitizer {
   });
   purify.addHook("afterSanitizeAttributes", (node) => {
     const element = node as Element;
-    // `use` may only point inside the document: an outside drawing could bring its own scripts.
-    if (element.nodeName?.toLowerCase() === "use") {
-      for (const attr of ["href", "xlink:href"]) {
-        const value = element.getAttribute(attr);
-        if (value !== null && !value.trim().startsWith("#")) element.removeAttribute(attr);
-      }
-    }
-    for (const attr of Array.from(element.attributes ?? [])) {
+    if (!element.attributes) return;
+    for (const attr of Array.from(element.attributes)) {
       if (ADDRESS_ATTRIBUTES.includes(attr.name.toLowerCase()) && SCRIPT_ADDRESS.test(attr.value)) element.removeAttribute(attr.name);
     }
-    // Style pictures are fetched too: one pointing at a script or at the host's word address goes.
-    const style = element.getAttribute?.("style");
-    if (style && STYLE_SCRIPT_URL.test(style)) element.setAttribute("style", style.replace(STYLE_SCRIPT_URL_ALL, "none"));
+    checkAddresses(element);
   });
+  const fragment = (markup: unknown): DocumentFragment => {
+    const cleaned = purify.sanitize(String(markup ?? ""), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
+    capDepth(cleaned);
+    // A block never lies inside another: every walk over the blocks would take it for one of its own.
+    for (const nested of Array.from(cleaned.querySelectorAll(`.${BLOCK_CLASS} .${BLOCK_CLASS}`))) nested.classList.remove(BLOCK_CLASS);
+    return cleaned;
+  };
   return {
-    fragment(markup) {
-      return purify.sanitize(String(markup ?? ""), { ...CONFIG, RETURN_DOM_FRAGMENT: true }) as unknown as DocumentFragment;
-    },
+    fragment,
     markup(markup) {
-      return purify.sanitize(String(markup ?? ""), CONFIG) as unknown as string;
+      const holder = win.document.createElement("div");
+      holder.appendChild(fragment(markup));
+      return holder.innerHTML;
     },
   };
 }

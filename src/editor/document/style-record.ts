@@ -127,7 +127,8 @@ export function decodeRecord(text: string | null | undefined): StyleRecord | nul
 
 /** The block's own record, read without touching the current record of the active block. */
 export function recordOf(block: Element | null | undefined): StyleRecord | null {
-  return decodeRecord(block?.getAttribute(RECORD_ATTRIBUTE));
+  // The host may hand in anything: only an element has a record.
+  return block?.nodeType === 1 ? decodeRecord(block.getAttribute(RECORD_ATTRIBUTE)) : null;
 }
 
 /** One key of the block's own record (undefined when the block or key is missing); leaves `BlockData` alone. */

@@ -2,7 +2,7 @@
  * Which blocks are inside the editing area: a block pushed wholly to the left or right of
  * the scroll container stays in the canvas but takes no part in rows, lists or saving.
  */
-import { $all } from "../../page/query";
+import { $all, firstElement, type ElementSet } from "../../page/query";
 import { Cls, Ids, canvas } from "../document/block-format";
 
 function scroller(): HTMLElement | null {
@@ -14,6 +14,11 @@ export function isInEditingArea(element: Element | null | undefined, area: DOMRe
   if (!element || !area) return false;
   const rect = element.getBoundingClientRect();
   return !(rect.right < area.left || rect.left > area.right);
+}
+
+/** `isInEditingArea` for whatever the host hands in: anything but an element is not inside. */
+export function IsDragThisInEditingArea(element?: unknown): boolean {
+  return isInEditingArea(firstElement(element as ElementSet));
 }
 
 function dragElements(): HTMLElement[] {

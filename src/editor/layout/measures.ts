@@ -2,7 +2,7 @@
  * Measurements of the article's vertical layout: intervals, the lowest bottom, the row of
  * a block, and the canvas height.
  */
-import { toElements, type ElementSet } from "../../page/query";
+import { firstElement, toElements, type ElementSet } from "../../page/query";
 import { Cls, canvas, isBlock } from "../document/block-format";
 import { isArticle } from "../document/composition";
 import { blocksInside } from "./editing-area";
@@ -83,7 +83,8 @@ export function setSuperEditorHeight(bottom: number, extra: number): void {
 }
 
 /** The element followed by the other blocks of its row (by `block_index`), in canvas order. */
-export function objClosestBlock(element: Element | null | undefined): HTMLElement[] {
+export function objClosestBlock(given: unknown): HTMLElement[] {
+  const element = firstElement(given as ElementSet);
   if (!element) return [];
   let index: string | null;
   if (isBlock(element)) index = element.getAttribute("block_index");

@@ -11,6 +11,7 @@ import { blocksInside } from "./editing-area";
 import { indexParam } from "../document/index-param";
 import { canvasTop, type Interval } from "./measures";
 import { fillGapMenu, releaseGapMenu } from "./gap-menu";
+import { hostNumber } from "../document/host-values";
 
 export type Row = HTMLElement[];
 export type RowList = Row[];
@@ -353,8 +354,8 @@ export function MakeGapMenu4Blocks(rows?: RowList | null): void {
 
 /** Sets the space above new blocks; never below 0, and a value that is no number changes nothing. */
 export function SetComspace(value: unknown): void {
-  const n = typeof value === "string" && value.trim() === "" ? NaN : Number(value);
-  if (Number.isFinite(n)) indexParam.comspace = Math.max(0, n);
+  const n = hostNumber(value);
+  if (n !== null) indexParam.comspace = Math.max(0, n);
 }
 
 /** Sets the row background colour, and shows it at once when `apply` is true. */

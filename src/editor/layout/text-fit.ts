@@ -8,6 +8,7 @@ import { isTouchDevice } from "../../page/browser";
 import { Cls, EDITOR_AREA, KindClass, canvas, closestBlock } from "../document/block-format";
 import { isArticle } from "../document/composition";
 import { blocksInside } from "./editing-area";
+import { hostNumber } from "../document/host-values";
 import { indexParam } from "../document/index-param";
 import { renderedHeight } from "./measures";
 import { isSingleTextRow, measure, moveBlock, rowsOrAll, type Extents, type RowList } from "./rows";
@@ -15,6 +16,21 @@ import { textBlockFontSizeScaleBy } from "../document/text-scaling";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
+/**
+ * Text scaling factors beyond these are no screen's: the widest phone and the narrowest
+ * desktop lie well inside, and a text 16 times its size already fills the canvas.
+ */
+const FACTOR_RANGE = { least: 1 / 16, most: 16 };
+
+/** Whether the number can be the side inset of text blocks: from 0 to less than half the editing area. */
+export function isTextInset(inset: number): boolean {
+  return Number.isFinite(inset) && inset >= 0 && inset < EDITOR_AREA / 2;
+}
+
+/** Whether the number is a factor the screen text scaling can use. */
+function isScreenFactor(factor: number): boolean {
+  return Number.isFinite(factor) && factor >= FACTOR_RANGE.least && factor <= FACTOR_RANGE.most;
+}
 
 /** The factor that shows design sizes at their size on this screen (480 / screen width). */
 export function screenFactor(): number {
@@ -67,7 +83,7 @@ export function pushBelowChanges(targets: HTMLElement[], changeAll: () => void, 
  * just measured them. Returns whether any block was scaled.
  */
 export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, extents?: Extents, inside?: HTMLElement[]): boolean {
-  if (!Number.isFinite(factor) || factor <= 0 || factor === 1) return false;
+  if (!isScreenFactor(factor) || factor === 1) return false;
   const own = factor > 1 ? Cls.bigger : Cls.smaller;
   const other = factor > 1 ? Cls.smaller : Cls.bigger;
   const targets: HTMLElement[] = [];
@@ -132,7 +148,7 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLEle
   staging.style.cssText = "position:absolute;left:0;top:0;width:100%;visibility:hidden;";
   for (const row of list) {
     if (!row.length) continue;
-    const rescale = Number.isFinite(f) && f > 0 && isSingleTextRow(row) && !row[0].classList.contains(own);
+    const rescale = isScreenFactor(f) && isSingleTextRow(row) && !row[0].classList.contains(own);
     for (const block of row) {
       const copy = block.cloneNode(true) as HTMLElement;
       const e = extents.get(block)!;
@@ -185,8 +201,8 @@ export function Height2FitText4Blocks(rows?: RowList | null): void {
 
 /** Moves the side insets of single full-width text blocks with a fixed height by the change of `textpadding`. */
 export function TextPadding2FitText4Blocks(rows?: RowList | null, previous?: unknown): void {
-  const before = Number(previous);
-  if (!Number.isFinite(before)) return;
+  const before = hostNumber(previous);
+  if (before === null || !isTextInset(before)) return;
   const d = indexParam.textpadding - before;
   for (const row of rowsOrAll(rows)) {
     if (!isSingleTextRow(row) || !hasInlineHeight(row[0])) continue;

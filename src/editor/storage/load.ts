@@ -6,6 +6,7 @@ import { $all } from "../../page/query";
 import { hideBlockMenu } from "../blocks/activation";
 import { audioClick } from "../blocks/audio-player";
 import { Cls, Ids, KindClass, buildMoveHint, canvas, isBlock } from "../document/block-format";
+import { keepOnCanvas } from "../document/block-placement";
 import { isArticle } from "../document/composition";
 import { blocksInside } from "../layout/editing-area";
 import { releaseGapMenu } from "../layout/gap-menu";
@@ -57,7 +58,9 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
 
   let least = Infinity;
   let greatest = -Infinity;
+  const article = isArticle();
   for (const el of elements) {
+    keepOnCanvas(el, article);
     const top = parseInt(el.style.top, 10);
     const height = storedNumber(el.style.height);
     const newTop = top + insertion.newTop;

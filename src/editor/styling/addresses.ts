@@ -1,13 +1,11 @@
 /**
- * Checks on the addresses the host hands in for links and pictures. A link reaches every
- * reader of the published page, so only addresses that cannot run script are taken.
+ * The check on the link addresses the host hands in. A link reaches every reader of the
+ * published page, so only addresses that cannot run script are taken. (Picture addresses
+ * have their own list, in the document model.)
  */
 
 /** Link schemes a reader may follow. */
 const LINK_SCHEMES = new Set(["http", "https", "mailto", "tel"]);
-
-/** Schemes a picture address may never carry: scripts, and the host's word address. */
-const SCRIPT_SCHEMES = new Set(["javascript", "vbscript", "livescript", "vesk"]);
 
 // Browsers drop white space and control characters inside a scheme ("java\tscript:"), so the
 // scheme is read with every one of them taken out, as the browser will read it.
@@ -40,16 +38,4 @@ export function isSafeLink(address: unknown): address is string {
   if (typeof address !== "string" || !address.trim()) return false;
   const scheme = schemeOf(address);
   return scheme === "" || LINK_SCHEMES.has(scheme);
-}
-
-/**
- * Whether the address may be shown as a picture: anything but a script scheme or a "data:"
- * address that is not a picture.
- */
-export function isSafePictureAddress(address: unknown): address is string {
-  if (typeof address !== "string" || !address.trim()) return false;
-  const scheme = schemeOf(address);
-  if (SCRIPT_SCHEMES.has(scheme)) return false;
-  if (scheme === "data") return /^data:image\//i.test(compacted(address));
-  return true;
 }

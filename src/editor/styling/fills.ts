@@ -8,7 +8,7 @@ import { SetElementValue } from "../document/style-record";
 import { fillSVGImg, pictureOf } from "../shapes/picture-fill";
 import { svgDefaultSize } from "../shapes/shape-geometry";
 import { activeRecord, activeShapeOrImage } from "./block-parts";
-import { isSafePictureAddress } from "./addresses";
+import { isAllowedPictureAddress } from "../document/picture-address";
 import { setFillColour } from "./decoration";
 import { highlightMenuButton } from "./menu-highlight";
 import { setStrokeColor } from "./outline";
@@ -68,7 +68,7 @@ function fillWithPicture(block: HTMLElement, address: string, width: unknown, he
 /** Fills the active shape or image block with the picture; an address that could run script changes nothing. */
 export function SetImageFill(address?: unknown, width?: unknown, height?: unknown): void {
   const block = activeShapeOrImage();
-  if (block && isSafePictureAddress(address)) fillWithPicture(block, address, width, height);
+  if (block && isAllowedPictureAddress(address)) fillWithPicture(block, address, width, height);
 }
 
 /** The address of the active block's picture, or "". */
@@ -90,7 +90,7 @@ export function SetShapeImageInRect(address?: unknown, x?: unknown, y?: unknown,
   const block = activeShapeOrImage();
   const left = hostNumber(x);
   const top = hostNumber(y);
-  if (!block || !isSafePictureAddress(address) || left === null || top === null) return;
+  if (!block || !isAllowedPictureAddress(address) || left === null || top === null) return;
   fillWithPicture(block, address, width, height);
   const picture = pictureOf(block);
   if (!picture) return;

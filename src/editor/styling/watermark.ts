@@ -5,7 +5,7 @@
 import { $one } from "../../page/query";
 import { Cls, activeBlock, closestBlock } from "../document/block-format";
 import { SetElementValue } from "../document/style-record";
-import { isSafePictureAddress } from "./addresses";
+import { isAllowedPictureAddress } from "../document/picture-address";
 import { activeRecord } from "./block-parts";
 import { hostCount } from "./values";
 
@@ -62,7 +62,7 @@ export function WaterMarkImageUrlSet(address?: unknown): void {
     SetElementValue("watermarkPoistion", null, block);
     return;
   }
-  if (!isSafePictureAddress(address)) return;
+  if (!isAllowedPictureAddress(address)) return;
   const picture = pictureIn(ensureWatermark(block, DEFAULT_CELL));
   picture?.setAttribute("src", address);
   SetElementValue("watermarkImg", address, block);
@@ -104,7 +104,7 @@ export function waterDefault(picture?: unknown, address?: unknown): void {
     picture.closest("." + Cls.watermark)?.remove();
     return;
   }
-  if (!isSafePictureAddress(address)) return;
+  if (!isAllowedPictureAddress(address)) return;
   picture.setAttribute("src", address);
   if (block) SetElementValue("watermarkImg", address, block);
 }
