@@ -4,6 +4,8 @@
  * this object at start-up and installs its element-set plug-ins on `fn`.
  */
 
+import type * as HostApi from "./host-api";
+
 /** An element, or anything array-like that holds elements (a NodeList, an array, a host's set). */
 export type ElementSet = Element | ArrayLike<Element> | null | undefined;
 
@@ -150,6 +152,6 @@ export const DomQuery = {
   fire,
   /** Filled by the editing kit. */
   fn: {} as QueryPlugins,
-};
+} satisfies HostApi.DomQuery;
 
 export type DomQueryLibrary = typeof DomQuery;
