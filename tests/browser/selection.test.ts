@@ -216,7 +216,7 @@ test.describe("scroll to selection", () => {
   }
 
   async function settled(page: Page): Promise<number> {
-    await page.waitForFunction(() => !document.body.classList.contains("ombral-scrolling"));
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains("ombral-scrolling")), { message: "the glide ends" }).toBe(false);
     return page.evaluate(() => document.scrollingElement!.scrollTop);
   }
 
