@@ -3,24 +3,13 @@
  * re-spacing that widens or narrows only the gaps of the old spacing between them.
  */
 import type * as HostApi from "../../page/host-api";
+import type { BlockGroup, GroupMember } from "../../page/host-api";
 import { $all } from "../../page/query";
 import { Cls, canvas } from "../document/block-format";
 import { blocksInside } from "./editing-area";
 import { lastModuleBottom, setSuperEditorHeight } from "./measures";
 
 export const GROUP_ATTRIBUTE = "groupid";
-
-export interface GroupMember {
-  box: HTMLElement;
-  top: number;
-  bottom: number;
-}
-
-export interface BlockGroup {
-  block: GroupMember[];
-  top: number;
-  bottom: number;
-}
 
 /** Finds the groups of overlapping blocks. */
 export const FlowToBlock = {
