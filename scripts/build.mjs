@@ -1,10 +1,12 @@
 // Builds the page the host loads from its asset folder: dist/index-phone.html with its
 // style sheets inside it, its images and the three scripts (editor layer, editing kit,
-// start-up), and the command-line publisher dist/cli/publish.cjs.
+// start-up), the declaration of its globals for host developers (dist/host-api.d.ts), and
+// the command-line publisher dist/cli/publish.cjs.
 import { build } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
+import { DECLARATION_FILE, hostDeclaration } from "./host-table.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "dist");
@@ -70,5 +72,6 @@ function inlineStyleSheets(html) {
 
 writeFileSync(join(out, "index-phone.html"), inlineStyleSheets(readFileSync(join(page, "index-phone.html"), "utf8")));
 if (existsSync(join(page, "images"))) cpSync(join(page, "images"), join(out, "images"), { recursive: true });
+writeFileSync(join(out, DECLARATION_FILE), hostDeclaration(root));
 
 if (process.argv.includes("--verbose")) console.log(`built ${out}`);

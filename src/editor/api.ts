@@ -3,6 +3,7 @@
  * behaviour; this is the only place that knows the host-facing names.
  */
 import { isTouchDevice } from "../page/browser";
+import type { EditorUtilityAsBuilt } from "../page/host-api-checks";
 import { styleByRuleName } from "../page/style-rules";
 import { EDITOR_AREA } from "./document/block-format";
 import { state as composition } from "./document/composition";
@@ -229,6 +230,6 @@ export const EditorUtility = {
   set isBlockMenuAction(value: boolean) {
     gestureFlags.isBlockMenuAction = !!value;
   },
-};
+} satisfies EditorUtilityAsBuilt;
 
 export type EditorUtilityApi = typeof EditorUtility;

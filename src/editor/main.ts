@@ -3,6 +3,7 @@
  * and the page's other scripts use, then runs the page-ready set-up in its fixed order.
  */
 import { createBridge, errorLogSettings, iMessage } from "../page/bridge";
+import type { EditorGlobals } from "../page/host-api-checks";
 import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
@@ -31,7 +32,8 @@ import { snapshotSettings } from "./components/snapshot";
 import { connectTextBoxes } from "./document/editing-kit";
 import { rebuildAtDesignSizes } from "./layout/text-fit";
 
-const page = window as unknown as Record<string, unknown>;
+// Typed from the host table: a global published under a name or with a value the table does not give fails the type check.
+const page = window as unknown as EditorGlobals;
 page.EditorUtility = EditorUtility;
 page.FontSetting = FontSetting;
 page.indexParam = indexParam;
@@ -55,12 +57,12 @@ page.svgDefaultStoreSize = svgDefaultStoreSize;
 page.block_div_padding = block_div_padding;
 page.SetBlockStyle = SetBlockStyle;
 // The frame refits of the photo and TheTrip border styles, under the names the page's scripts know.
-Object.assign(page, { _photoStyle, _TheTripStyle });
+Object.assign(page, { _photoStyle, _TheTripStyle } satisfies Partial<EditorGlobals>);
 // The shape module's free functions, under the names the page's scripts know them by.
-Object.assign(page, { drawSvg, fillSVGImg, svgIMGResize, getPolygon, getSvgStarDrawPoints, getRadomNum });
+Object.assign(page, { drawSvg, fillSVGImg, svgIMGResize, getPolygon, getSvgStarDrawPoints, getRadomNum } satisfies Partial<EditorGlobals>);
 
 /** Publishes a live view of module state that the host and the page's scripts read (and some set) by name. */
-function liveGlobal(name: string, get: () => unknown, set?: (value: unknown) => void): void {
+function liveGlobal<K extends keyof EditorGlobals>(name: K, get: () => EditorGlobals[K], set?: (value: unknown) => void): void {
   Object.defineProperty(window, name, { get, set, configurable: true });
 }
 

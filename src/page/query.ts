@@ -4,21 +4,11 @@
  * this object at start-up and installs its element-set plug-ins on `fn`.
  */
 
-/** An element, or anything array-like that holds elements (a NodeList, an array, a host's set). */
-export type ElementSet = Element | ArrayLike<Element> | null | undefined;
+import type * as HostApi from "./host-api";
+import type { ElementSet, QueryEvent, QueryHandler } from "./kit-api";
 
-/** Handler of the event mechanism: the event record first, then the arguments of `fire`. */
-export type QueryHandler = (event: QueryEvent, ...args: any[]) => unknown;
-
-/** What a handler of the event mechanism receives first. */
-export interface QueryEvent {
-  type: string;
-  target: object;
-  defaultPrevented: boolean;
-  propagationStopped: boolean;
-  preventDefault(): void;
-  stopPropagation(): void;
-}
+// The library's types are those of the host table, which describes it to the page's scripts.
+export type { ElementSet, QueryEvent, QueryHandler };
 
 /** Turns an element or an array-like of elements into a plain array, dropping holes and non-elements. */
 export function toElements(set: ElementSet): Element[] {
@@ -126,16 +116,8 @@ export function fire(target: object, type: string, args: unknown[] = []): QueryE
   return event;
 }
 
-/** Element-set plug-ins the editing kit installs when it loads. */
-export interface QueryPlugins {
-  ombral?: (set: ElementSet) => ElementSet;
-  vantor?: (set: ElementSet) => ElementSet;
-  contentEditable?: (set: ElementSet, value?: unknown) => unknown;
-  textNodes?: (set: ElementSet, excludeBreaks?: boolean, includeBlank?: boolean) => Node[];
-  between?: (node: Node, content: Node, offset: number) => void;
-  extendObjects?: (deep: boolean, target: Record<string, any>, ...sources: any[]) => Record<string, any>;
-  [name: string]: unknown;
-}
+/** Element-set plug-ins the editing kit installs when it loads (and whatever others it adds). */
+export type QueryPlugins = HostApi.QueryPlugins & { [name: string]: unknown };
 
 /** The library as the page hands it to the editing kit. */
 export const DomQuery = {
@@ -150,6 +132,6 @@ export const DomQuery = {
   fire,
   /** Filled by the editing kit. */
   fn: {} as QueryPlugins,
-};
+} satisfies HostApi.DomQuery;
 
 export type DomQueryLibrary = typeof DomQuery;

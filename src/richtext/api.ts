@@ -2,6 +2,8 @@
  * The global `Ombral`: the one place that knows the kit's global name. Each member
  * delegates to the module that owns the behaviour.
  */
+import type * as HostApi from "../page/host-api";
+import type { OmbralEventsAsBuilt } from "../page/host-api-checks";
 import type { ElementSet, QueryHandler } from "../page/query";
 import { firstElement } from "../page/query";
 import {
@@ -47,7 +49,7 @@ const eventBus = {
     bus.bind("ombral-ready", handler);
     return kit;
   },
-};
+} satisfies OmbralEventsAsBuilt;
 
 /** A kit module by its "ombral/…" name, or, given a function, runs it with the kit. */
 function require(nameOrFn: string | ((k: typeof kit) => void)): unknown {
@@ -98,7 +100,7 @@ export function publishKit(): typeof kit {
     clearHistory,
     endTypingBurst,
     textBoxHooks,
-  });
+  } satisfies HostApi.OmbralEntryPoints);
   Object.defineProperties(kit, {
     editables: { get: allEditables, configurable: true },
     activeEditable: { get: getActiveEditable, configurable: true },

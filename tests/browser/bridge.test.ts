@@ -38,7 +38,7 @@ test.describe("notifications", () => {
     test.skip(info.project.name !== "phone", "only touch devices use the injected object");
     await installRecordingHost(page, { bridge: false });
     await page.goto(PAGE_URL);
-    await page.waitForFunction(() => (window as any).iMessage);
+    await expect.poll(() => page.evaluate(() => !!(window as any).iMessage), { message: "the bridge exists once the page is ready" }).toBe(true);
     await page.evaluate(() => {
       (window as any).QWAndroid = { notify: (w: string) => (window as any).__words.push(w) };
       (window as any).iMessage.notify("imageblock");

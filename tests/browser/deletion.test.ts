@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { clearWords, expect, hostWords, test } from "./editor-page";
+import { clearWords, expect, hostWords, test, waitForWord } from "./editor-page";
 
 /** A stored block of the given kind at a top with a height (image blocks unless named). */
 function block(top: number, height: number, options: { left?: number; width?: number; kind?: string; attrs?: string; text?: string } = {}): string {
@@ -123,10 +123,8 @@ test.describe("in the article", () => {
     await load(editor, block(0, 100) + block(150, 50));
     await editor.evaluate(() => (window as any).Block.blockShow(document.querySelector("#superEditor > .dragThis")));
     const button = editor.locator(".block_iphone_img_delete");
-    await editor.waitForFunction(() => {
-      const b = document.querySelector<HTMLElement>(".block_iphone_img_delete");
-      return !!b && b.style.pointerEvents === "";
-    });
+    await expect.poll(() => editor.evaluate(() => document.querySelector<HTMLElement>(".block_iphone_img_delete")?.style.pointerEvents),
+      { message: "the delete button takes touches once its entry ends" }).toBe("");
     await clearWords(editor);
     if (test.info().project.use.hasTouch) await button.tap();
     else await button.click();
@@ -198,7 +196,8 @@ test.describe("text boxes", () => {
     const span = editor.locator("#superEditor .superEditorFontBox span");
     if (test.info().project.use.hasTouch) await span.tap();
     else await span.click();
-    await editor.waitForFunction(() => (window as any).resizeflow.activeFontBox?.classList.contains("superEditorFontBox"));
+    await expect.poll(() => editor.evaluate(() => !!(window as any).resizeflow.activeFontBox?.classList.contains("superEditorFontBox")),
+      { message: "focus starts the reflow tracking of the text block" }).toBe(true);
     const gap = () =>
       editor.evaluate(() => {
         const t = document.querySelector("#superEditor .superEditorFontBox")!.getBoundingClientRect();
@@ -223,6 +222,7 @@ test.describe("text boxes", () => {
       const text = document.querySelector("#superEditor .superEditorFontBox span")!.firstChild!;
       window.getSelection()!.collapse(text, 2);
     });
-    await editor.waitForFunction(() => (window as any).__words.includes("font"));
+    await waitForWord(editor, "font");
+    expect(new Set(await hostWords(editor)), "a caret moving inside a text box sends font and nothing else").toEqual(new Set(["font"]));
   });
 });

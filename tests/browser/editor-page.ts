@@ -60,9 +60,9 @@ export async function openEditor(page: Page, options: { bridge?: boolean; url?: 
   await waitForWord(page, "contentDidFinishLoad");
 }
 
-/** Waits until the host has heard the word. */
+/** Expects the host to hear the word, waiting for it (words often follow the call that causes them). */
 export async function waitForWord(page: Page, word: string): Promise<void> {
-  await page.waitForFunction((w) => (window as unknown as { __words: string[] }).__words.includes(w), word);
+  await expect.poll(() => hostWords(page), { message: `the host hears "${word}"`, timeout: 15_000 }).toContain(word);
 }
 
 /**

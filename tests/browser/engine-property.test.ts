@@ -28,6 +28,19 @@ const fixture = fc.record({
   command: fc.constantFrom(...TOGGLES, ...VALUES.map(([c]) => c)),
 });
 
+const RUNS = 150;
+
+/**
+ * Reports how many of a property's runs reached the checks it makes only under a condition,
+ * and fails when fewer than `floor` did: a generator that never gets there proves nothing.
+ */
+function reached(checks: string, count: number, floor: number): void {
+  const description = `${checks}: ${count} of ${RUNS} runs`;
+  test.info().annotations.push({ type: "reach", description });
+  console.log(`reach · ${description}`);
+  expect(count, `${checks}: too few runs got there`).toBeGreaterThanOrEqual(floor);
+}
+
 interface Run { text: string; styles: string[]; tag: string; inner: string[]; br: boolean }
 interface Fixture { paragraphs: Run[][]; a: number; b: number; command: string }
 
@@ -121,14 +134,15 @@ test("inline commands keep the text, keep SPANs inside paragraphs, leave other f
       expect(outcome.again, `${f.command} twice on ${markup}`).toBe(outcome.before);
       expect(outcome.othersAfter, `the other toggles after ${f.command} on ${markup}`).toBe(outcome.othersBefore);
     }),
-    { numRuns: 150 },
+    { numRuns: RUNS },
   );
   // The generator must reach ranges where a command changes the reading, or the toggle check says nothing.
-  expect(changed).toBeGreaterThan(20);
+  reached("commands that changed the reading", changed, 20);
 });
 
 test("after a value command its text reads back the value, and not as mixed", async ({ editor }) => {
   test.setTimeout(120_000);
+  let readBack = 0;
   await fc.assert(
     fc.asyncProperty(fixture, fc.constantFrom(...VALUES.filter(([c]) => c !== "unlink")), async (f, [command, value]) => {
       const markup = markupOf(f);
@@ -147,12 +161,14 @@ test("after a value command its text reads back the value, and not as mixed", as
         backcolor: "rgb(255, 255, 0)", createlink: "http://example.com/" };
       // A link is not made at a caret (no paragraph is taken), so a caret reads back nothing there.
       if (outcome.hasText && !(command === "createlink" && markup.includes("|"))) {
+        readBack++;
         expect(outcome.value, `${command} ${markup}`).toBe(expected[command]);
         expect(outcome.indeterm, `${command} ${markup}`).toBe(false);
       }
     }),
-    { numRuns: 150 },
+    { numRuns: RUNS },
   );
+  reached("values read back", readBack, RUNS / 3);
 });
 
 // The text box's style sheet gives every element its own font size, so markup moves can
@@ -160,6 +176,7 @@ test("after a value command its text reads back the value, and not as mixed", as
 // their own property.
 test("commands other than fontsize leave every character's size, and its other font values, as they were", async ({ editor }) => {
   test.setTimeout(120_000);
+  let compared = 0;
   await fc.assert(
     fc.asyncProperty(fixture, async (f) => {
       if (f.command === "fontsize") return;
@@ -182,6 +199,7 @@ test("commands other than fontsize leave every character's size, and its other f
         w.Ombral.require("ombral/engine").execCommand(command, false, v, w.__range);
         return { before, after: sizes() };
       }, [f.command, value] as const);
+      compared++;
       if (!["bold", "italic"].includes(f.command)) expect(outcome.after, `${f.command} ${markup}`).toBe(outcome.before);
       else {
         const strip = (x: string, i: number) => x.split(",").map((c) => c.split("/").filter((_, k) => k !== i).join("/")).join(",");
@@ -189,6 +207,7 @@ test("commands other than fontsize leave every character's size, and its other f
         expect(strip(outcome.after, idx), `${f.command} ${markup}`).toBe(strip(outcome.before, idx));
       }
     }),
-    { numRuns: 150 },
+    { numRuns: RUNS },
   );
+  reached("commands other than fontsize compared", compared, RUNS / 2);
 });

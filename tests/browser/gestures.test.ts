@@ -222,7 +222,7 @@ test.describe("on a touch screen", () => {
     });
     const image = await box(editor, "#superEditor .superEditorImgBox");
     await editor.touchscreen.tap(image.x, image.y);
-    await editor.waitForFunction(() => !!document.querySelector("#superEditor .superEditorImgBox.active"));
+    await expect(editor.locator("#superEditor .superEditorImgBox.active"), "a tap activates the image").toHaveCount(1);
     const before = await layout(editor, "#superEditor .superEditorImgBox.active");
     await clearWords(editor);
     const fingers = await Fingers.on(editor);
@@ -231,7 +231,7 @@ test.describe("on a touch screen", () => {
       else await fingers.move([image.x, image.y - step * 20]);
     }
     await fingers.up();
-    await editor.waitForFunction(() => (document.scrollingElement?.scrollTop ?? 0) > 0);
+    await expect.poll(() => editor.evaluate(() => document.scrollingElement?.scrollTop ?? 0), { message: "the finger scrolls the page" }).toBeGreaterThan(0);
     expect(await layout(editor, "#superEditor .superEditorImgBox")).toEqual(before);
     expect(await hostWords(editor)).not.toContain("start_dragging");
   });

@@ -1,23 +1,27 @@
 /**
- * Engine fixtures written as compact markup with the selection marked: `[` and `]` inside
- * text, `{` and `}` between nodes, `|` for a caret in text. The markup is placed in a
+ * Engine fixtures written as compact markup with the selection marked (`[`, `]` and `|` in
+ * text, `{` and `}` between nodes: `tests/selection-markers.ts`). The markup is placed in a
  * text block's content box on the real page, and the result is read back the same way.
  */
 import type { Page } from "@playwright/test";
+import { takeMarkers, writeMarkers } from "../selection-markers";
 
 export interface FixtureOptions {
   /** Make the content box the kit's active editable (as while the author types). Default false. */
   active?: boolean;
 }
 
+/** Puts the one marker reader and writer on the page as `__markers` (once per page). */
+export async function installMarkers(page: Page): Promise<void> {
+  await page.evaluate(`window.__markers ??= { take: ${takeMarkers}, write: ${writeMarkers} };`);
+}
+
 /** Installs the fixture helpers on the page (once per page). */
 async function install(page: Page): Promise<void> {
+  await installMarkers(page);
   await page.evaluate(() => {
     const w = window as any;
     if (w.__fixture) return;
-    const VOID = new Set(["br", "img", "hr", "input", "wbr"]);
-    const escapeText = (t: string) => t.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/\u00a0/g, "&nbsp;");
-    const escapeAttr = (t: string) => t.replace(/&/g, "&amp;").replace(/"/g, "&quot;");
 
     function place(markup: string, active: boolean): void {
       document.querySelectorAll(".fixture-block").forEach((b) => {
@@ -38,44 +42,20 @@ async function install(page: Page): Promise<void> {
       box.innerHTML = markup;
       block.appendChild(box);
       (document.getElementById("superEditor") ?? document.body).appendChild(block);
-      const points: Record<string, [Node, number]> = {};
-      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-      const texts: Text[] = [];
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
-      for (const text of texts) {
-        if (/^(\{\}|[{}])$/.test(text.data)) {
-          const parent = text.parentNode!;
-          const index = Array.prototype.indexOf.call(parent.childNodes, text);
-          if (text.data !== "}") points.start = [parent, index];
-          if (text.data !== "{") points.end = [parent, index];
-          text.remove();
-          continue;
-        }
-        let match: RegExpExecArray | null;
-        while ((match = /[[\]|{}]/.exec(text.data))) {
-          const mark = match[0];
-          text.deleteData(match.index, 1);
-          if (mark === "|") {
-            points.start = [text, match.index];
-            points.end = [text, match.index];
-          } else {
-            points[mark === "[" || mark === "{" ? "start" : "end"] = [text, match.index];
-          }
-        }
-      }
+      const marked = w.__markers.take(box);
       w.DomQuery.fn.ombral(box);
       const editable = w.Ombral.getEditableHost(box);
       if (active) editable.activate();
       const range = document.createRange();
-      if (points.start) {
-        range.setStart(points.start[0], points.start[1]);
-        range.setEnd((points.end ?? points.start)[0], (points.end ?? points.start)[1]);
+      if (marked) {
+        range.setStart(...(marked.start as [Node, number]));
+        range.setEnd(...(marked.end as [Node, number]));
       } else {
         range.selectNodeContents(box);
       }
       w.__range = range;
       w.__box = box;
-      if (active && points.start) {
+      if (active && marked) {
         const selection = window.getSelection()!;
         selection.removeAllRanges();
         selection.addRange(range.cloneRange());
@@ -84,43 +64,7 @@ async function install(page: Page): Promise<void> {
       }
     }
 
-    function serialise(root: Node, range: Range | null): string {
-      let out = "";
-      const marks = (node: Node, offset: number) => {
-        if (!range) return "";
-        let m = "";
-        const collapsed = range.collapsed;
-        if (range.startContainer === node && range.startOffset === offset) m += collapsed ? (node.nodeType === 3 ? "|" : "{}") : node.nodeType === 3 ? "[" : "{";
-        if (!collapsed && range.endContainer === node && range.endOffset === offset) m += node.nodeType === 3 ? "]" : "}";
-        return m;
-      };
-      const walk = (node: Node) => {
-        node.childNodes.forEach((child, i) => {
-          out += marks(node, i);
-          if (child.nodeType === 3) {
-            const data = (child as Text).data;
-            for (let k = 0; k <= data.length; k++) {
-              out += marks(child, k);
-              if (k < data.length) out += escapeText(data[k]);
-            }
-          } else if (child.nodeType === 1) {
-            const el = child as Element;
-            const tag = el.localName;
-            const attrs = Array.from(el.attributes).map((a) => ` ${a.name}="${escapeAttr(a.value)}"`).join("");
-            out += `<${tag}${attrs}>`;
-            if (!VOID.has(tag)) {
-              walk(el);
-              out += `</${tag}>`;
-            }
-          }
-        });
-        out += marks(node, node.childNodes.length);
-      };
-      walk(root);
-      return out;
-    }
-
-    w.__fixture = { place, serialise };
+    w.__fixture = { place };
   });
 }
 
@@ -136,7 +80,7 @@ export async function readFixture(page: Page, which: "range" | "selection" = "ra
     const win = window as any;
     const selection = window.getSelection();
     const range = w === "range" ? win.__range : selection && selection.rangeCount ? selection.getRangeAt(0) : null;
-    return win.__fixture.serialise(win.__box, range);
+    return win.__markers.write(win.__box, range);
   }, which);
 }
 

@@ -36,7 +36,7 @@ test("from a file the page finds every style rule it finds over http, in sheets 
   await openEditor(page, { url: PAGE_HTTP_URL });
   const selectors = await ruleSelectors(page);
   const sheets = () => page.evaluate(() => Array.from(document.styleSheets, (s) => (s.ownerNode as Element).getAttribute("data-sheet")));
-  expect(LINKED_SHEETS.slice(0, 3)).toEqual(["index", "editor", "animate"]);
+  expect(LINKED_SHEETS.slice(0, 3)).toEqual(["index", "editor", "menu-motion"]);
   expect(selectors.length).toBeGreaterThan(50);
   expect(await rulesFound(page, selectors)).toBe(selectors.length);
   expect(await sheets()).toEqual(LINKED_SHEETS);
@@ -58,6 +58,24 @@ test("from a file the page finds every style rule it finds over http, in sheets 
   });
   expect(flag[0]).toBe(new URL("images/resizing_flag.png", PAGE_URL).href);
   expect(flag[1]).toBeGreaterThan(0);
+});
+
+test.describe("the menus' motion", () => {
+  /** Plays the motion on a fresh element; gives the animation that ended and the opacity it ends at while its classes stay. */
+  const played = (page: Page, zoom: "zoomIn" | "zoomOut") =>
+    page.evaluate((zoom) => new Promise<[string, string]>((resolve) => {
+      const el = document.body.appendChild(document.createElement("div"));
+      el.addEventListener("animationend", (event) => resolve([event.animationName, getComputedStyle(el).opacity]), { once: true });
+      el.classList.add(zoom, "animated");
+    }), zoom);
+
+  for (const reducedMotion of ["no-preference", "reduce"] as const) {
+    test(`comes in and goes out, each ending with the event the menus wait for (reduced motion: ${reducedMotion})`, async ({ editor }) => {
+      await editor.emulateMedia({ reducedMotion });
+      expect(await played(editor, "zoomIn")).toEqual(["zoomIn", "1"]);
+      expect(await played(editor, "zoomOut")).toEqual(["zoomOut", "0"]);
+    });
+  }
 });
 
 test.describe("from a file in a web view without animated pictures", () => {

@@ -1,11 +1,10 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./editor-page";
+import { installMarkers } from "./markup-fixture";
 
-/**
- * Puts an editable holding the fixture on the page and selects what the markers say:
- * "[" and "]" in text, "{" and "}" between nodes (the offset counts the nodes before).
- */
+/** Puts an editable holding the fixture on the page and selects what its markers say (a caret at its start without any). */
 async function fixture(page: Page, markup: string, options: { top?: number } = {}): Promise<void> {
+  await installMarkers(page);
   await page.evaluate(({ markup, top }) => {
     document.getElementById("fixture")?.remove();
     const host = document.createElement("div");
@@ -13,31 +12,12 @@ async function fixture(page: Page, markup: string, options: { top?: number } = {
     host.setAttribute("contenteditable", "true");
     host.className = "ombral-editable";
     host.style.cssText = `position:absolute;left:0;top:${top}px;width:400px;font-size:20px;line-height:30px;`;
-    host.innerHTML = markup.replace(/[{}]/g, (m) => (m === "{" ? "<i data-start></i>" : "<i data-end></i>"));
+    host.innerHTML = markup;
     document.getElementById("superEditor")!.appendChild(host);
-    const points: Record<string, [Node, number]> = {};
-    for (const marker of Array.from(host.querySelectorAll("i[data-start], i[data-end]"))) {
-      const parent = marker.parentNode!;
-      points[marker.hasAttribute("data-start") ? "start" : "end"] = [parent, Array.prototype.indexOf.call(parent.childNodes, marker)];
-      marker.remove();
-    }
-    const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
-    const texts: Text[] = [];
-    for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
-    for (const text of texts) {
-      for (const [mark, key] of [["[", "start"], ["]", "end"]] as const) {
-        const at = text.data.indexOf(mark);
-        if (at >= 0) {
-          text.deleteData(at, 1);
-          points[key] = [text, at];
-        }
-      }
-    }
-    points.start ??= [host, 0];
-    points.end ??= points.start;
+    const marked = (window as any).__markers.take(host) ?? { start: [host, 0], end: [host, 0] };
     const range = document.createRange();
-    range.setStart(...points.start);
-    range.setEnd(...points.end);
+    range.setStart(...(marked.start as [Node, number]));
+    range.setEnd(...(marked.end as [Node, number]));
     const selection = window.getSelection()!;
     selection.removeAllRanges();
     selection.addRange(range);
@@ -216,7 +196,7 @@ test.describe("scroll to selection", () => {
   }
 
   async function settled(page: Page): Promise<number> {
-    await page.waitForFunction(() => !document.body.classList.contains("ombral-scrolling"));
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains("ombral-scrolling")), { message: "the glide ends" }).toBe(false);
     return page.evaluate(() => document.scrollingElement!.scrollTop);
   }
 

@@ -56,7 +56,7 @@ test("when the kit becomes ready after the page has loaded, the host still hears
   writeFileSync(join(dir, "index-phone.html"), html);
   await installRecordingHost(page);
   await page.goto(pathToFileURL(join(dir, "index-phone.html")).href);
-  await page.waitForFunction(() => document.readyState === "complete");
+  await expect.poll(() => page.evaluate(() => document.readyState), { message: "the page loads while its kit waits" }).toBe("complete");
   await page.waitForTimeout(50);
   expect(await hostWords(page)).toEqual([]);
   await page.evaluate(() => (window as any).Ombral.init());

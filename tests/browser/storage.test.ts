@@ -176,7 +176,7 @@ test.describe("load", () => {
     expect(result.hints.map((r) => JSON.parse(decodeURIComponent(r!)).canMove)).toEqual([true]);
     // The hint goes when its animation ends, and never into the stored document.
     expect(await call<string>(editor, "GetSuperEditorHtml")).not.toContain("flash_can_move");
-    await editor.waitForFunction(() => !document.querySelector(".flash_can_move"));
+    await expect(editor.locator(".flash_can_move"), "the move hint goes when its animation ends").toHaveCount(0);
   });
 
   test("into a canvas with blocks, the document goes below the active block and pushes the rest down", async ({ editor }) => {

@@ -74,7 +74,7 @@ test("after Enter at the bottom of a long text block the caret stays above a 300
     document.scrollingElement!.scrollTop += caret.bottom - (window.innerHeight - 10);
   });
   await editor.keyboard.press("Enter");
-  await editor.waitForFunction(() => !document.body.classList.contains("ombral-scrolling"));
+  await expect.poll(() => editor.evaluate(() => document.body.classList.contains("ombral-scrolling")), { message: "the caret's glide ends" }).toBe(false);
   const caret = await editor.evaluate(() => {
     const range = window.getSelection()!.getRangeAt(0);
     const rect = range.getClientRects()[0] ?? (range.startContainer as Element).getBoundingClientRect();

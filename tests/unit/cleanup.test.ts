@@ -1,32 +1,19 @@
 import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { doCleanup } from "../../src/richtext/command/cleanup";
+import { takeMarkers, writeMarkers } from "../selection-markers";
 
 const { window } = new JSDOM("");
 const doc = window.document;
 
-/** Builds the markup with `[`/`]` marking the range inside text, cleans it up, and gives it back marked. */
+/** Builds the marked markup, cleans it up, and gives it back marked. */
 function cleaned(markup: string): { result: string; moved: boolean } {
   const root = doc.createElement("div");
   root.innerHTML = markup;
-  const points: Array<[Node, number]> = [];
-  const walker = doc.createTreeWalker(root, 4);
-  const texts: Text[] = [];
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) texts.push(n as Text);
-  for (const text of texts) {
-    let at: number;
-    while ((at = text.data.search(/[[\]]/)) >= 0) {
-      text.deleteData(at, 1);
-      points.push([text, at]);
-    }
-  }
-  const range = { startContainer: points[0][0], startOffset: points[0][1], endContainer: points[1][0], endOffset: points[1][1] };
+  const { start, end } = takeMarkers(root)!;
+  const range = { startContainer: start[0], startOffset: start[1], endContainer: end[0], endOffset: end[1] };
   const moved = doCleanup(range, root);
-  const end = range.endContainer as Text;
-  const start = range.startContainer as Text;
-  end.insertData(range.endOffset, "]");
-  start.insertData(range.startOffset, "[");
-  return { result: root.innerHTML, moved };
+  return { result: writeMarkers(root, range), moved };
 }
 
 describe("clean-up", () => {

@@ -5,6 +5,7 @@
  * of block is now selected.
  */
 import { notify } from "../../page/bridge";
+import type * as HostApi from "../../page/host-api";
 import { pointerEvents } from "../../page/browser";
 import { getData, setData } from "../../page/element-data";
 import { $all, $one } from "../../page/query";
@@ -293,4 +294,4 @@ export const Block = {
   init(): void {},
   /** Named by stored video blocks' load attribute; nothing to do. */
   videoload(): void {},
-};
+} satisfies HostApi.Block;

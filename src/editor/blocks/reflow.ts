@@ -4,6 +4,7 @@
  * types, applies new sizes to blocks and their pictures, and switches image and shape
  * blocks between full width and column width.
  */
+import type * as HostApi from "../../page/host-api";
 import { toElements, type ElementSet } from "../../page/query";
 import { KindClass, canvas, isShapeName, scrollerPadding } from "../document/block-format";
 import { blocksInside } from "../layout/editing-area";
@@ -178,4 +179,4 @@ export const resizeflow = {
   resizeDragThis,
   resizeDragThisImageRect,
   switchImgDragThisJustify,
-};
+} satisfies HostApi.Resizeflow;

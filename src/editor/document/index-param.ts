@@ -1,19 +1,8 @@
-/** Settings of the page that the host's calls change; one record per page. */
-export interface IndexParam {
-  /** Pixels added above a new block, and the margin kept when scrolling a block into view. */
-  comspace: number;
-  /** User paragraph style of every new text block. */
-  common_text_style: string | null;
-  /** User paragraph style of every new comment block. */
-  ref_text_style: string | null;
-  /** Distance between consecutive rows of the article composition. */
-  block_gap: number;
-  /** Background of the rows, of an image card, and of the published page. */
-  block_background: string;
-  /** Horizontal inset of new text blocks. */
-  textpadding: number;
-}
+import type { IndexParam } from "../../page/host-api";
 
+export type { IndexParam };
+
+/** Settings of the page that the host's calls change; one record per page (its keys are those of the host table). */
 export const indexParam: IndexParam = {
   comspace: 10,
   common_text_style: null,

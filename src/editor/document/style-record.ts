@@ -2,6 +2,7 @@
  * The block style record kept percent-encoded in a block's `echoStyle` attribute, and
  * `Json_change`, which reads and writes it through the current record `BlockData`.
  */
+import type * as HostApi from "../../page/host-api";
 import { encodeAddress } from "./text";
 import { activeBlock, blocksOf, canvas } from "./block-format";
 
@@ -202,4 +203,4 @@ export const Json_change = {
   GetRawValue,
   SetValue,
   SetElementValue,
-};
+} satisfies HostApi.JsonChange;

@@ -2,24 +2,14 @@
  * Groups of blocks that overlap vertically, directly or through one another, and the
  * re-spacing that widens or narrows only the gaps of the old spacing between them.
  */
+import type * as HostApi from "../../page/host-api";
+import type { BlockGroup, GroupMember } from "../../page/host-api";
 import { $all } from "../../page/query";
 import { Cls, canvas } from "../document/block-format";
 import { blocksInside } from "./editing-area";
 import { lastModuleBottom, setSuperEditorHeight } from "./measures";
 
 export const GROUP_ATTRIBUTE = "groupid";
-
-export interface GroupMember {
-  box: HTMLElement;
-  top: number;
-  bottom: number;
-}
-
-export interface BlockGroup {
-  block: GroupMember[];
-  top: number;
-  bottom: number;
-}
 
 /** Finds the groups of overlapping blocks. */
 export const FlowToBlock = {
@@ -58,7 +48,7 @@ export const FlowToBlock = {
     setSuperEditorHeight(lastModuleBottom(), 0);
     return groups;
   },
-};
+} satisfies HostApi.FlowToBlock;
 
 /** Closed intervals: blocks that only touch still meet. */
 function meets(a: GroupMember, b: GroupMember): boolean {
@@ -98,7 +88,7 @@ export const _ComSpace = {
     }
     for (const [box, top] of moves) box.style.top = top + "px";
   },
-};
+} satisfies HostApi.ComSpace;
 
 /** The block's layout top, fractions kept (offsetTop would round them away). */
 function layoutTop(box: HTMLElement): number {

@@ -4,6 +4,7 @@
  * frames), of which a block carries at most one. Every change shows at once and is written
  * into the block's style record in the same call.
  */
+import type * as HostApi from "../../page/host-api";
 import { $all } from "../../page/query";
 import { Cls, KindClass, activeBlock, contentBox } from "../document/block-format";
 import { numberText } from "../document/inline-style";
@@ -193,4 +194,4 @@ export const SetBlockStyle = {
     setValue,
   },
   color: { getRgbArray },
-};
+} satisfies HostApi.SetBlockStyle;

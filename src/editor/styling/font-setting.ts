@@ -2,6 +2,7 @@
  * `FontSetting`, the host's text tool bar. Each member delegates to the module that owns
  * the request; this is the only place that knows the host-facing names.
  */
+import type { FontSettingAsBuilt } from "../../page/host-api-checks";
 import {
   GetBlockLine, GetFontBottomSpace, GetFontTopSpace, GetLineHeight, GetTextIndent, GetTextQuote, GetlistItem, SetBlockLine,
   SetFontBottomSpace, SetFontTopSpace, SetLineHeight, SetTextIndent, SetTextQuote, SetlistItem,
@@ -36,6 +37,6 @@ export const FontSetting = {
 
   // Selection
   SelectAll, focusON,
-};
+} satisfies FontSettingAsBuilt;
 
 export type FontSettingApi = typeof FontSetting;

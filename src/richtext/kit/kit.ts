@@ -2,18 +2,13 @@
  * The kit object: the page creates it with a settings record before the kit loads; the
  * kit fills in its state here and its operations in the facade.
  */
+import type { BoundaryRange } from "../../page/kit-api";
 import type { DomQueryLibrary } from "../../page/query";
 import { EventBus } from "./bus";
 import type { ContentRules } from "./content-rules";
 
-/** A range as the kit hands it around: a native range, or anything with the four boundary fields. */
-export interface BoundaryRange {
-  startContainer: Node;
-  startOffset: number;
-  endContainer: Node;
-  endOffset: number;
-  commonAncestorContainer?: Node | null;
-}
+/** A range as the kit hands it around: a native range, or anything with the four boundary fields (as the host table has it). */
+export type { BoundaryRange };
 
 /** Entries of the kit's settings record. */
 export interface KitSettings {

@@ -1,0 +1,834 @@
+/**
+ * The host contract: every global of the page, with the members of each and their argument
+ * and result types, in the words a host developer reads. The facades are typed from this
+ * table (a type check fails when they disagree), the contract test walks it on the built
+ * page, and the build writes it out as `dist/host-api.d.ts` for host developers. The module
+ * singletons the page's own scripts use are in `singletons-api.ts`, the editing kit in
+ * `kit-api.ts`.
+ *
+ * Types only, and no imports but those parts: the build copies every exported declaration of
+ * the three files into the declaration file as it stands. Members are written as properties
+ * with function types, so the type check compares their arguments strictly.
+ *
+ * Lengths are logical pixels of the 480-pixel page unless a member says otherwise. A call with
+ * nothing to act on (no active block, a block of the wrong kind, an unknown id) does nothing
+ * and answers nothing, null or "".
+ */
+import type { DomQuery, ElementSet, Ombral } from "./kit-api";
+import type { Absolute2Flow, Block, ComSpace, FlowToBlock, JsonChange, Resizeflow } from "./singletons-api";
+
+// One namespace for the facades to be typed from.
+export type * from "./kit-api";
+export type * from "./singletons-api";
+
+// ---- Shared types ----
+
+/** Every word the page sends to the host, through `QWAndroid.notify(word)` or a navigation to "vesk://{word}". */
+export type NotificationWord =
+  /** Once, when the page is ready: canvas sized, kit ready; every call is usable from now on. */
+  | "contentDidFinishLoad"
+  /** An image block became active (a tap, an insertion or a host call); its style record is the current one. */
+  | "imageblock"
+  /** A text block became active. */
+  | "fontblock"
+  /** A shape block became active. */
+  | "shapeblock"
+  /** A picture cut-out became active. */
+  | "block_imgcut"
+  /** A video block became active. */
+  | "videoblock"
+  /** An audio block became active. */
+  | "audioblock"
+  /** The author selected a whole row by its frame; the row calls (`GetActiveBlockHtml`, …) act on it. */
+  | "blockblock"
+  /** Nothing is selected any more: no active block, no selected row, menus hidden. */
+  | "cancel_selection"
+  /** Image card: a one-finger drag of the active movable block began. */
+  | "start_dragging"
+  /** Image card: a two-finger resize of the active movable block began. */
+  | "start_resizing"
+  /** Image card: a resize by the corner handle began. */
+  | "start_corner_resizing"
+  /** The touch that drove a drag ended. */
+  | "cancel_dragging"
+  /** The touch that drove a resize ended. */
+  | "cancel_resizing"
+  /** The touch that drove a corner resize ended. */
+  | "cancel_corner_resizing"
+  /** A gap menu's template item was released: the next insertion call places its block in that gap. */
+  | "_gap_ins_template"
+  /** A gap menu's image item was released: the next insertion goes into that gap. */
+  | "_gap_ins_image"
+  /** A gap menu's text item was released: the page inserts an empty text block there itself ("fontblock" follows). */
+  | "_gap_ins_text"
+  /** A gap menu's audio item was released. */
+  | "_gap_ins_audio"
+  /** A gap menu's video item was released. */
+  | "_gap_ins_video"
+  /** A gap menu's animated-picture item was released (offered unless the user agent holds "VeskNoGifFeature"). */
+  | "_gap_ins_gif"
+  /** The block menu's fill button was released; the block stays active. */
+  | "_img_op_color_fill"
+  /** The block menu's replace button was released; `ReplaceActiveByImage` acts on the active block. */
+  | "_img_op_replace"
+  /** The block menu's clip button was released. */
+  | "_img_op_clip"
+  /** The block menu's effect button was released. */
+  | "_img_op_effect"
+  /** The block menu's edit button was released; the block or row stays selected. */
+  | "_block_op_replace"
+  /** The block menu's "more" button was released. */
+  | "_block_op_more"
+  /** The block menu's delete button was released; the page deletes the selection and sends "cancel_selection". */
+  | "delete_block"
+  /** Image card: a touch started on the text box of a shape. */
+  | "shape_fontbox"
+  /** Touch devices: the caret or selection moved inside a text box; the `FontSetting` getters report its formatting. */
+  | "font";
+
+/** The blocks of the canvas grouped in rows (blocks whose vertical extents overlap), top to bottom. */
+export type RowList = HTMLElement[][];
+
+/** Lock level of a block: 0 locked, 1 content replaceable, 2 also movable in an image card. */
+export type LockLevel = 0 | 1 | 2;
+
+/** Kind of a block: 1 image, 2 text, 3 shape, 4 picture cut-out, 5 video, 6 audio, 99 a whole row, 0 none. */
+export type KindCode = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 99;
+
+/** The shapes `InsertShape` draws. */
+export type ShapeName =
+  | "circle" | "line" | "trigon" | "rhombus" | "star" | "hexagon" | "roundrectangle" | "irtrianglel" | "irtriangler" | "rectangle";
+
+/** The ready-made border styles, "none" or "" to clear, and "fullcolumn" (any letter case) to widen a block to 480. */
+export type BorderStyleName =
+  | "blockStyle_filletedCorner" | "blockStyle_shadow" | "blockStyle_stroke" | "blockStyle_photo" | "blockStyle_TheTrip"
+  | "none" | "" | "fullcolumn";
+
+/** Cell of the watermark in the block's 3 × 3 grid, row by row from the top left; 8 is the bottom right. */
+export type WatermarkCell = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
+
+/** Paragraph alignments of the text tool bar. */
+export type Alignment = "left" | "center" | "right" | "justify";
+
+/** A vertical extent in on-screen coordinates. */
+export interface Interval {
+  top: number;
+  bottom: number;
+}
+
+/** A selection's style reduced for comparison; each value as the style engine writes it ("rgb(0, 0, 0)"), or "". */
+export interface StyleSummary {
+  fontfamily: string;
+  fontweight: string;
+  fontstyle: string;
+  textdecoration: string;
+  borderbottomwidth: string;
+  color: string;
+  backgroundcolor: string;
+  fontsize: string;
+}
+
+/** A block's style record (kept percent-encoded in its `echoStyle` attribute). Stored documents may add keys. */
+export interface StyleRecord {
+  /** The host's name of the picture filter, when it gave one. */
+  filter?: string | null;
+  /** Shadow direction in degrees. */
+  shadowAngles?: number;
+  /** Shadow colour, "rgba(…)" once set. */
+  shadowColor?: string;
+  /** Shadow blur in pixels. */
+  shadowBlur?: number;
+  /** Shadow distance in pixels. */
+  shadowXY?: number;
+  /** Shadow opacity in percent. */
+  shadowAlpha?: number;
+  /** Block opacity in percent. */
+  opacity?: number;
+  /** Fill colour of a shape. */
+  fill?: string;
+  /** Corner radius of a rectangle shape. */
+  radius?: number;
+  BorderAlpha?: number;
+  strokeAlpha?: number;
+  fontColorAlpha?: number;
+  fontBackgroundAlpha?: number;
+  SvgfillAlpha?: number;
+  fontboxbackground?: string;
+  blockPosition?: number;
+  link?: string;
+  /** Cell of the watermark (0–8), null for the default bottom right. */
+  watermarkPoistion?: number | null;
+  /** Address of the watermark picture, or null. */
+  watermarkImg?: string | null;
+  watermarkOpacity?: number;
+  /** Outline colour. */
+  stroke?: string;
+  /** Outline width in pixels. */
+  strokeWidth?: number;
+  /** Outline style: 0 solid, 1 dashed. */
+  strokeStyle?: number;
+  /** Block width in pixels. */
+  block_width?: number;
+  /** Block height in pixels. */
+  block_height?: number;
+  /** On/off state of the host's filter panel, kept for the host (so are the other `…_btn_switch` keys). */
+  filter_btn_switch?: number;
+  soon_btn_switch?: number;
+  shadow_btn_switch?: number;
+  watermark_btn_switch?: number;
+  fill_btn_switch?: number;
+  stroke_btn_switch?: number;
+  allConfig_resize?: number;
+  shadowSoonStyle?: unknown;
+  /** Border style: 0 filleted corner, 1 shadow, 2 stroke, 3 photo, 4 TheTrip, -1 cleared, null never set. */
+  SoonStyle?: number | null;
+  /** 0 colour fill, 1 picture fill (null counts as 0). */
+  fillState?: number | null;
+  /** The block is locked. */
+  lock?: boolean;
+  /** The block may be moved and resized in an image card. */
+  canMove?: boolean;
+  fontBlockPosition?: number;
+  [key: string]: unknown;
+}
+
+// ---- EditorUtility ----
+
+/** The host's API object: blocks, the document, layout, decoration, the component list and previews. */
+export interface EditorUtility {
+  // Page
+  /** Whether the page runs on a touch device (decided once, from the user agent and touch support). */
+  IsTouchDevice: () => boolean;
+  /** The style declaration of the first rule of the page's sheets whose selector is exactly this text, or null. */
+  GetStyleByRuleName: (selector: string) => CSSStyleDeclaration | null;
+
+  // Document model
+  /** The lock level of a block, from its style record; nothing for an element that is not a block with a record. */
+  getLock: (block: ElementSet) => LockLevel | undefined;
+  /** Width of the editing area: 440. */
+  readonly EditorArea: 440;
+  /** 0 for the article composition, any other value for the image card; set it with `SetCompositionStyle`. */
+  compositionStyle: number;
+
+  // Insertion state
+  /** Computes where the next block goes (below the active block, the selected row or the chosen gap menu) into `newTop`, and answers it. */
+  ClientRect: () => number;
+  /** Top of the next inserted block. */
+  newTop: number;
+  /** Height the last insertion pushed the blocks below it down by. */
+  Addheight: number;
+
+  // Block creation: each new block becomes active, and the host hears its kind word
+  /** Inserts a text block; `text` is markup (empty gives an empty paragraph), `height` the height to push the blocks below by (default: its own). */
+  InsertText: (text?: string, height?: number) => void;
+  /** Inserts a comment text block, styled with `indexParam.ref_text_style`. */
+  InsertTextComment: (text?: string, height?: number) => void;
+  /** Inserts an image block for the picture at `address` (http, https, file:, relative, or a data: picture), of that natural size. */
+  InsertImage: (address: string, width: number, height: number) => void;
+  /** Inserts a video block: the video's address, its poster picture and its natural size. */
+  InsertVideo: (address: string, poster: string, width: number, height: number) => void;
+  /** Inserts an audio block: the corner text (bottom right), the second line, the title, the cover picture and the sound's address. */
+  InsertAudio: (corner: string, subtitle: string, title: string, cover: string, sound: string) => void;
+  /** Inserts a 200 × 200 shape block. */
+  InsertShape: (name: ShapeName) => void;
+  /** Inserts the blocks of a template written in the stored format, made for a width of `width` and `height` high. */
+  InsertTemplet: (markup: string, height?: number, width?: number) => void;
+  /** Builds text and image blocks from plain article markup (paragraphs and pictures); no words are sent meanwhile. */
+  FillEditorWithContent: (markup: string) => void;
+  /** Whether the font family is one the page keeps; with `normalise`, quotes and blanks around commas are ignored. */
+  IsValidFamily: (family: string, normalise?: boolean) => boolean;
+  /** Puts the caret into a text block's box (the first argument is ignored). */
+  editorfocus: (ignored: unknown, block: ElementSet) => void;
+
+  // Vertical layout
+  /** The blocks of the editing area in rows. */
+  AllBlocks: () => RowList;
+  /** Spaces the rows evenly (by `indexParam.block_gap` in the article composition); the rows default to `AllBlocks()`. */
+  AdjustSameGap4Blocks: (rows?: RowList | null) => void;
+  /** Takes the even spacing back to the natural gaps. */
+  CalcRevertSameGap4Blocks: (rows?: RowList | null) => void;
+  /** Rebuilds the row frames and row backgrounds. */
+  MakeShadow4Blocks: (rows?: RowList | null) => void;
+  /** Rebuilds the gap menus between the rows. */
+  MakeGapMenu4Blocks: (rows?: RowList | null) => void;
+  /** Sets the space added above each new block (never below 0). */
+  SetComspace: (value: number) => void;
+  /** Sets the row background colour (and the image card's and published page's); with `apply`, repaints the rows now. */
+  SetBlockBackgroundColor: (colour: string, apply?: boolean) => void;
+  /** The on-screen vertical extent of the elements; with `skipFirst` the first is left out. */
+  Interval4Block: (elements: ElementSet, skipFirst?: boolean) => Interval;
+  /** The block of the element followed by the other blocks of its row. */
+  ObjClosestBlock: (element: ElementSet) => HTMLElement[];
+  /** Bottom of the lowest block of the canvas. */
+  GetLastModuleBottom: () => number;
+  /** The element of the set that reaches lowest, or nothing. */
+  GetModuleWithMostBottomInDrags: (elements: ElementSet) => HTMLElement | undefined;
+  /** Height of the canvas. */
+  GetPageHeight: () => number;
+  /** Sizes the canvas for blocks down to `bottom`, plus `extra`. */
+  SetSuperEditorHeight: (bottom: number, extra: number) => void;
+
+  // Composition switch, screen text scaling and text fit
+  /** Switches to the article composition (0) or the image card (any other value). */
+  SetCompositionStyle: (value: number) => void;
+  /** Scales the text of text blocks alone in their rows by `factor` for the screen; `noReflow` leaves the blocks below in place. */
+  HumanHappyText4Blocks: (rows?: RowList | null, factor?: number, noReflow?: boolean) => void;
+  /** Markup of the blocks with their text at design sizes (scaled by `factor`), as the save writes them. */
+  HtmlByPurifyHappyText4Blocks: (rows?: RowList | null, factor?: number) => string;
+  /** Lets text blocks alone in their rows take the height of their text again. */
+  Height2FitText4Blocks: (rows?: RowList | null) => void;
+  /** Moves full-width text blocks to the text inset set by `SetTextPadding`, from the `previous` inset. */
+  TextPadding2FitText4Blocks: (rows?: RowList | null, previous?: number) => void;
+  /** Sets the horizontal inset of new text blocks; with `fit`, also of the full-width text blocks there are. */
+  SetTextPadding: (value: number, fit?: boolean) => void;
+  /** Refits the text block being edited and moves the blocks below it; the page calls it on every selection change. */
+  ueContent: () => void;
+
+  // Editing area
+  /** Scrolls the page so the element shows, `margin` above it; `animate` glides. */
+  ObjScrollToVisible: (elements: ElementSet, margin?: number, animate?: boolean) => void;
+  /** Whether the element is a block inside the editing area (not pushed off to the left or right). */
+  IsDragThisInEditingArea: (element: unknown) => boolean;
+  /** The blocks inside the editing area, in canvas order. */
+  ComsInsideEditingArea: () => HTMLElement[];
+  /** The block elements (spacers too) outside the editing area. */
+  ComsOutsideEditingArea: () => HTMLElement[];
+
+  // Component list
+  /** The texts and pictures of the document as a JSON list of component records; numbers the blocks' `core_id`s. */
+  ComsListCoreInfo: () => string;
+  /** Applies edited component records (a JSON list, as `ComsListCoreInfo` gives) back to their blocks. */
+  UpdateComsListByCoreInfo: (records: string) => void;
+  /** The active block's component id, or null. */
+  GetActiveBlockCoreID: () => string | null;
+  /** Scrolls the component with this id into view, `margin` above it; `animate` glides. */
+  ComScrollToVisibleByCoreID: (id: string, margin?: number, animate?: boolean) => void;
+  /** Makes the component with this id the active block, without sending a word. */
+  ActiveComByCoreID: (id: string) => void;
+
+  // Active block content, previews and selection calls
+  /** Markup of the selected row's blocks, or null when no row is selected. */
+  GetActiveBlockHtml: () => string | null;
+  /** Replaces the selected row by the markup (stored format). */
+  SetActiveBlockHtml: (markup: string) => void;
+  /** Text of the active text block or shape text box, or null. */
+  GetActiveBlockText: () => string | null;
+  /** Rewrites the active text block's (or shape's) text; line feeds make paragraphs. */
+  SetActiveBlockText: (text: string) => void;
+  /** "{left},{top},{width},{height}" of the selected row or active block on screen, or null. */
+  GetActiveBlockRect: () => string | null;
+  /** Replaces the active block by a picture; missing sizes take the block's. */
+  ReplaceActiveByImage: (address: string, width?: number, height?: number) => void;
+  /** The published page of the document, in rem units. */
+  Preview: () => string;
+  /** The published page of the document for a page 960 pixels wide. */
+  Preview2: () => string;
+  /** Posts the page markup as a snapshot of that size to `snapshotSettings.server`. */
+  SnapHtml: (width: number, height: number, markup: string) => void;
+  /** Remembers the kit's selection, for a dialog of the host's own. */
+  BackupSelectionRange: () => void;
+  /** Puts the remembered selection back and forgets it. */
+  RestoreSeletionRange: () => void;
+  /** The remembered selection, or null. */
+  _bakSeletionRange: Range | null;
+  /** Ends text editing: no selection, no active text box. */
+  DeactivateEditable: () => void;
+  /** Deselects everything and sends "cancel_selection". */
+  DeselectAllActives: () => void;
+  /** Deletes the selected blocks, as the Delete key does. */
+  FireDeleteKeydown: () => void;
+  /** Makes the element an editable text box and selects all its text. */
+  ueEditorSelectFontBox: (element?: ElementSet) => void;
+  /** Tells the page how high the visible part of the web view is (screen pixels), above the keyboard. */
+  SetWindowVisibleHeight: (height: number) => void;
+
+  // Document storage and load
+  /** The stored document: the canvas as markup, to keep and load again. */
+  GetSuperEditorHtml: () => string;
+  /** Loads a stored document at the insertion place; `previousInset` is the text inset it was saved with. */
+  SetSuperEditorHtml: (markup: string, previousInset?: number) => void;
+  /** Empties the canvas. */
+  clearSuperEidtor: () => void;
+  /** The document's title: the text of its first text block. */
+  GetTitle: () => string;
+  /** Address of the document's first picture, or "". */
+  GetFirstCoverImg: () => string;
+  /** Length of the document's text. */
+  GetContentLength: () => number;
+  /** The text without markup, quotes and blanks. */
+  delHtmlTag: (text: string) => string;
+  /** The text with markup characters escaped. */
+  htmlEscape: (text: string) => string;
+  /** Installs the tap handler that plays the audio blocks. */
+  audioClick: () => void;
+
+  // Host property calls (on the active block)
+  /** Picture filter of an image block: a preset 1 to 10 (or a text that reads as one), or "none". */
+  SetImageFilter: (value: number | string) => void;
+  /** The active image block's filter, or "none". */
+  GetImageFilter: () => string;
+  /** Lights the block menu's effect button, or puts it out. */
+  HighLightImageFilterButton: (on: boolean) => void;
+  /** Lights the block menu's fill button, or puts it out. */
+  HighLightShapeFillButton: (on: boolean) => void;
+  /** 0 for a colour fill, 1 for a picture fill. */
+  GetFillStyle: () => number;
+  /** Fills the active shape or image block with a colour (a line takes it as its outline colour). */
+  SetColorFill: (colour: string) => void;
+  /** The fill colour (a line's outline colour), or "#000000". */
+  GetColorFill: () => string;
+  /** Fills the active shape or image block with the picture; its size gives the proportions (200 when missing). */
+  SetImageFill: (address: string, width?: number, height?: number) => void;
+  /** Address of the fill picture, or "". */
+  GetImageFill: () => string;
+  /** "{x},{y},{width},{height}" of the active block's drawing, or null. */
+  GetShapeRect: () => string | null;
+  /** Fills with the picture and places it at x, y inside the shape. */
+  SetShapeImageInRect: (address: string, x: number, y: number, width?: number, height?: number) => void;
+  /** Links the active shape or image block to the address; an empty address keeps the link it has. */
+  SetImageLink: (address: string) => void;
+  /** The block's link address, or "". */
+  GetImageLink: () => string;
+  /** Links the selected text to the address; an empty address removes the link. */
+  SetTextLink: (address?: string) => void;
+  /** The selected text's link address (as `FontSetting.Getlink`). */
+  GetTextLink: () => string | null | undefined;
+  /** Outline: 0 solid, 1 dashed (shown from the next width). */
+  SetOutlineStyle: (value: 0 | 1) => void;
+  /** Outline width in pixels. */
+  SetOutlineWidth: (value: number) => void;
+  /** Outline colour. */
+  SetOutlineColor: (colour: string) => void;
+  /** Shadow direction in degrees. */
+  SetShadowAngle: (value: number) => void;
+  /** Shadow colour. */
+  SetShadowColor: (value: string) => void;
+  /** Shadow blur in pixels. */
+  SetShadowBlur: (value: number) => void;
+  /** Shadow distance in pixels. */
+  SetShadowRadius: (value: number) => void;
+  /** Shadow opacity as a fraction, 0 to 1. */
+  SetShadowOpacity: (fraction: number) => void;
+  /** The block's opacity, 0 to 1; nothing with no block active. */
+  GetOpacity: () => number | undefined;
+  /** Sets the block's opacity as a fraction, 0 to 1. */
+  SetOpacity: (fraction: number) => void;
+  /** Applies a ready-made border style, clears it, or widens the block to the full column. */
+  SetBlockBorderStyle: (name: BorderStyleName) => void;
+  /** The block's border style name, "fullcolumn" for a full-width block without one, else "none". */
+  GetSoonBlockStyle: () => string;
+  /** Applies a user paragraph style (JSON text) to the selected text, scaled for the screen where the text is. */
+  SetTextModel: (style: string) => void;
+  /** The user paragraph style (JSON text) every new text block takes; null for none. */
+  SetCommonTextStyle: (style: string | null) => void;
+  /** The user paragraph style (JSON text) every new comment block takes; null for none. */
+  SetRefTextStyle: (style: string | null) => void;
+  /** Puts the watermark picture on the block; an empty address removes the watermark. */
+  WaterMarkImageUrlSet: (address?: string) => void;
+  /** Address of the block's watermark picture, or "". */
+  WaterMarkImageUrlGet: () => string;
+  /** Moves the watermark to a cell of the block's 3 × 3 grid. */
+  WaterMarkNinePalaceSet: (position: WatermarkCell) => void;
+  /** The watermark's cell; 8 when none was chosen. */
+  WaterMarkNinePalaceGet: () => number;
+  /** Gives a watermark picture element its address; an empty address removes it and asks the author to upload one. */
+  waterDefault: (picture: Element | null, address?: string) => void;
+  /** Locks the active block (true) or unlocks it. */
+  setLock: (flag: boolean) => void;
+  /** The value of a key of a block's style record; false when it has none. */
+  GetBlockValue: (block: Element | null, key: string) => unknown;
+  /** "#RRGGBB" of an "rgb(…)" colour; "#…" comes back unchanged, nothing gives "#000000". */
+  rgb2Hex: (colour?: string) => string;
+  /** "rgb(r,g,b)" of a "#…" colour; nothing without a "#". */
+  Hex2rgb: (colour: string) => string | undefined;
+  /** "rgba(r,g,b,a)" of a colour with the alpha given in percent; nothing for "transparent". */
+  rgb2rgba: (colour: string, alpha: number) => string | undefined;
+  /** true when the text holds an emoji, else nothing. */
+  isEmojiCharacter: (text: string) => true | undefined;
+  /** Always false: no popup of the page's own is open. */
+  CheckPopup: () => boolean;
+  /** Does nothing (kept for hosts that call it). */
+  CopyComponent: (value?: unknown) => void;
+  /** Does nothing (kept for hosts that call it). */
+  CopyBlock: (value?: unknown) => void;
+
+  // Touch gestures
+  /** Ends a drag or resize of the active block and sends its "cancel_…" word. */
+  endDragging: () => void;
+  /** Whether a touch is moving a block. */
+  isBlockAction: boolean;
+  /** Whether a touch is on the block menu; the host may set it. */
+  isBlockMenuAction: boolean;
+}
+
+// ---- FontSetting ----
+
+/**
+ * The text tool bar: formats the selection (or the whole selected text block) and reads its
+ * formatting back. Each request is one step of the text box's undo history. Sizes and spacings
+ * are design pixels, whatever the text's size on the screen.
+ */
+export interface FontSetting {
+  // Character formatting
+  /** Turns bold on or off for the selection. */
+  SetBold: () => void;
+  /** Whether the selection is bold. */
+  GetBold: () => boolean;
+  /** Turns italic on or off. */
+  SetItalic: () => void;
+  /** Whether the selection is italic. */
+  GetItalic: () => boolean;
+  /** Turns the underline (a line under the text's box) on or off. */
+  SetUnderLine: () => void;
+  /** Whether the selection is underlined. */
+  GetUnderLine: () => boolean;
+  /** Turns strike-through on or off. */
+  SetStrikeThrough: () => void;
+  /** Whether the selection is struck through. */
+  GetStrikeThrough: () => boolean;
+  /** Turns the overline on or off. */
+  SetOverLine: () => void;
+  /** Whether the selection has an overline. */
+  GetOverLine: () => boolean;
+  /** Text colour of the selection (or of the range given). */
+  SetForeColor: (colour: string, range?: Range | null) => void;
+  /** The selection's text colour as "#RRGGBB". */
+  GetForeColor: () => string;
+  /** Background colour of the selection (or of the range given). */
+  SetBackColor: (colour: string, range?: Range | null) => void;
+  /** The selection's background colour as "#RRGGBB". */
+  GetBackColor: () => string;
+  /** Text colour of all of the active block's text. */
+  SetForeColor4Active: (colour: string) => void;
+  /** Text colour of the active block's first run, or "#000000". */
+  GetForeColor4Active: () => string;
+  /** Font family of the selection (one the page keeps; others are ignored). */
+  SetFontFamily: (family: string) => void;
+  /** The selection's font family, or "" for one the page does not keep. */
+  GetFontFamily: () => string;
+  /** Font size in design pixels. */
+  SetFontSize: (size: number) => void;
+  /** The selection's font size in design pixels, as "{n}px". */
+  GetFontSize: () => string;
+
+  // Undo history of the text box being edited
+  /** Undoes the last step. */
+  SetUndo: () => void;
+  /** Whether there is a step to undo. */
+  GetUndo: () => boolean;
+  /** Redoes the last undone step. */
+  SetRedo: () => void;
+  /** Whether there is a step to redo. */
+  GetRedo: () => boolean;
+
+  // Paragraph formatting
+  /** Aligns the paragraphs; any other value aligns left. */
+  SetFontJustify: (alignment: Alignment) => void;
+  /** The first paragraph's alignment. */
+  GetFontJustify: () => string;
+  /** Space above the paragraphs in pixels. */
+  SetFontTopSpace: (spacing: number) => void;
+  /** The first paragraph's space above, in pixels. */
+  GetFontTopSpace: () => number;
+  /** Space below the paragraphs in pixels. */
+  SetFontBottomSpace: (spacing: number) => void;
+  /** The first paragraph's space below, in pixels. */
+  GetFontBottomSpace: () => number;
+  /** Line height, as a multiple of the font size. */
+  SetLineHeight: (lineHeight: number | string) => void;
+  /** The first paragraph's line height (1 when unset). */
+  GetLineHeight: () => string | number | undefined;
+  /** Drop cap over this many lines; 0 removes it. */
+  SetBlockLine: (lines: number) => void;
+  /** The drop cap's number of lines, as text ("0" for none). */
+  GetBlockLine: () => string | undefined;
+  /** First-line indent in em. */
+  SetTextIndent: (em: number) => void;
+  /** The first-line indent in em ("2"), or 0. */
+  GetTextIndent: () => string | number;
+  /** Quotation frame 1 or 2 around the paragraphs; 0 removes it. */
+  SetTextQuote: (frame: 0 | 1 | 2) => void;
+  /** The paragraphs' quotation frame: 0, 1 or 2 (false with no text box). */
+  GetTextQuote: () => number | false | undefined;
+  /** List bullet (a CSS list style type); "none" removes it. */
+  SetlistItem: (style: string) => void;
+  /** The first paragraph's list style, "none" without one. */
+  GetlistItem: () => string | number | undefined;
+
+  // Links
+  /** Links the selected text to the target and colours it. */
+  Setlink: (target: string) => void;
+  /** Removes the links of the selection and their colour. */
+  Setunlink: () => void;
+  /** The selection's link target. */
+  Getlink: () => string | null | undefined;
+
+  // User paragraph styles (style lists as JSON text)
+  /** Applies a user paragraph style to the selection. */
+  UserCustomStyle: (styleData: string) => void;
+  /** Adds the selection's style as an entry of the page's style list with this id. */
+  Getstyletext: (listId: string) => void;
+  /** Index of the selection's style in the page's style list, or -1. */
+  GetBlockStyle: () => number;
+  /** Whether the selection has this style. */
+  CompareBlockStyleData: (styleData: string) => boolean;
+  /** The style reduced for comparison. */
+  FormatStyleData: (styleData: string) => StyleSummary;
+  /** Whether two reduced styles are equal. */
+  CompareStyleData: (first: StyleSummary, second: StyleSummary) => boolean;
+
+  // Selection
+  /** Selects all of the active block's text. */
+  SelectAll: () => void;
+  /** Gives the active block's text box the keyboard focus. */
+  focusON: () => void;
+}
+
+// ---- SetBlockStyle ----
+
+/** Decoration of the active block, by group; every change shows at once and goes into the block's style record. */
+export interface SetBlockStyle {
+  /** Corner radius, opacity and the picture cut. */
+  property: {
+    /** Corner radius of a rectangle shape or image block, in pixels. */
+    setFilletedCorner: (radius: number) => void;
+    /** Opacity in percent, 0 to 100. */
+    setOpacity: (percent: number) => void;
+    /** Undoes a picture cut: the picture fills the block in its own proportions again. */
+    setClearImgCut: () => void;
+  };
+  /** The ready-made border styles; a block carries at most one, and each replaces the one before. */
+  soon: {
+    /** Removes the border style. */
+    setClear: () => void;
+    /** Corners rounded by 10 pixels. */
+    setFilletedCorner: () => void;
+    /** A soft black shadow below. */
+    setShadow: () => void;
+    /** A thin grey outline. */
+    setStroke: () => void;
+    /** A white frame of even width. */
+    setPhoto: () => void;
+    /** A white frame with a wider bottom edge. */
+    setTheTrip: () => void;
+  };
+  /** The picture filter. */
+  filter: {
+    /** Picture filter (a CSS filter text); with a `key`, the host's name for it goes into the record. */
+    setValue: (filter: string, key?: string) => void;
+  };
+  /** The fill. */
+  filling: {
+    /** Fill colour; an image block becomes a shape block of that colour. */
+    setColor: (colour: string) => void;
+  };
+  /** The outline. */
+  stroke: {
+    /** Removes the outline. */
+    setClear: () => void;
+    /** Outline width in pixels. */
+    setSize: (width: number) => void;
+    /** Dash length; 0 for a solid outline. */
+    setDasharray: (n: number | string) => void;
+    /** Outline colour. */
+    setColor: (colour: string) => void;
+  };
+  /** The drop shadow, composed from the settings below. */
+  shadow: {
+    /** Removes the shadow. */
+    setClear: () => void;
+    /** Shadow colour. */
+    setColor: (value: string) => void;
+    /** Blur in pixels. */
+    setBlur: (value: number) => void;
+    /** Direction in degrees. */
+    setAngles: (value: number) => void;
+    /** Distance in pixels. */
+    setDeviation: (value: number) => void;
+    /** Opacity in percent. */
+    setOpacity: (value: number) => void;
+    /** The shadow being composed. */
+    getValue: ShadowSettings;
+    /** The shadow's parts as CSS texts. */
+    setValue: ShadowTexts;
+  };
+  /** Colour texts. */
+  color: {
+    /** Red, green and blue of a "#…" colour, or null. */
+    getRgbArray: (hex: string) => [number, number, number] | null;
+  };
+}
+
+/** The shadow's settings while it is composed. */
+export interface ShadowSettings {
+  /** Distance in pixels. */
+  XY: number;
+  /** Blur in pixels. */
+  blur: number;
+  /** Colour. */
+  color: string;
+  /** Opacity in percent. */
+  opacity: number;
+  /** Direction in degrees. */
+  angles: number;
+}
+
+/** The composed shadow's parts: offsets, blur, colour and the whole drop-shadow text. */
+export interface ShadowTexts {
+  /** Horizontal offset ("3px"). */
+  x: string;
+  /** Vertical offset. */
+  y: string;
+  /** Blur. */
+  b: string;
+  /** Colour. */
+  c: string;
+  /** The whole drop-shadow filter text. */
+  all: string;
+}
+
+// ---- The bridge ----
+
+/** The notification bridge. */
+export interface Messenger {
+  /** Sends a word to the host; an empty word sends nothing. */
+  notify: (word?: NotificationWord | null) => void;
+}
+
+/** What the Android host injects into the web view as `QWAndroid`: one operation taking each word. */
+export interface HostBridge {
+  /** Hears one word; the page expects no answer. */
+  notify(word: NotificationWord): void;
+}
+
+// ---- Settings records ----
+
+/** The editor's settings. */
+export interface IndexParam {
+  /** Pixels added above a new block, and the margin kept when a block is scrolled into view (default 10). */
+  comspace: number;
+  /** User paragraph style (JSON text) of every new text block, or null. */
+  common_text_style: string | null;
+  /** User paragraph style (JSON text) of every new comment block, or null. */
+  ref_text_style: string | null;
+  /** Distance between rows in the article composition (132). */
+  block_gap: number;
+  /** Background of the rows, of an image card and of the published page. */
+  block_background: string;
+  /** Horizontal inset of new text blocks. */
+  textpadding: number;
+}
+
+/** Where uncaught errors are posted on touch devices. */
+export interface ErrorLogSettings {
+  /** The log server's address; "" for the page's own origin. */
+  server: string;
+  /** Path of the error log ("/api/errorlog/add"). */
+  path: string;
+}
+
+/** Where the page's font files are. */
+export interface FontFaceSettings {
+  /** The folder of the twelve font files ("file:///android_asset/fonts/" by default); the faces follow at once when set. */
+  folder: string;
+}
+
+/** Where page snapshots are posted. */
+export interface SnapshotSettings {
+  /** The snapshot server's address; "" for the page's own origin. */
+  server: string;
+  /** Path of the snapshot request ("/snap.ashx"). */
+  path: string;
+}
+
+// ---- The page's globals ----
+
+/** `Format` on every date value. */
+export interface DateFormat {
+  /** The date as the pattern says: y year, M month, d day, h hour (0–23), m minute, s second, q quarter, S milliseconds. */
+  Format(pattern: string): string;
+}
+
+/** The globals of the page, by name. */
+export interface PageGlobals {
+  /** The host's API object. */
+  EditorUtility: EditorUtility;
+  /** The text tool bar. */
+  FontSetting: FontSetting;
+  /** Decoration of the active block. */
+  SetBlockStyle: SetBlockStyle;
+  /** The editor's settings. */
+  indexParam: IndexParam;
+  /** Where uncaught errors are posted; point `server` at the host's log server. */
+  errorLogSettings: ErrorLogSettings;
+  /** Where the font files are; point `folder` at the asset loader's font folder. */
+  fontFaceSettings: FontFaceSettings;
+  /** Where snapshots are posted; point `server` at the host's snapshot server. */
+  snapshotSettings: SnapshotSettings;
+  /** The notification bridge, from page ready on (null before). */
+  iMessage: Messenger | null;
+  /** The editing kit. */
+  Ombral: Ombral;
+  /** Activation and the block menu. */
+  Block: Block;
+  /** Moves blocks when one above them changes. */
+  resizeflow: Resizeflow;
+  /** Reads and writes the blocks' style records. */
+  Json_change: JsonChange;
+  /** The export converter. */
+  Absolute2Flow: Absolute2Flow;
+  /** Groups overlapping blocks. */
+  FlowToBlock: FlowToBlock;
+  /** Re-spaces the groups of blocks. */
+  _ComSpace: ComSpace;
+  /** The page's query library. */
+  DomQuery: DomQuery;
+  /** The page's load handler (part of the start-up handshake). */
+  _body_onload: () => void;
+  /** The current style record: that of the block last read; null before any. */
+  BlockData: StyleRecord | null;
+  /** Whether the current block has a watermark. */
+  hasWatermark: boolean;
+  /** The number of entries `FontSetting.Getstyletext` has added to the style list; the host may set it. */
+  index_fontstyle: number;
+  /** Whether a touch is moving a block. */
+  isBlockAction: boolean;
+  /** Whether a touch is on the block menu; the host may set it. */
+  isBlockMenuAction: boolean;
+  /** The markup every gap menu is built from. */
+  gap_Menu: string;
+  /** Height kept above the canvas (0). */
+  readonly HEADER_HEIGHT: 0;
+  /** Pixels added below the lowest block when the canvas is sized (32). */
+  readonly FOOTER_HEIGHT: 32;
+  /** Size of a new shape (200). */
+  readonly svgDefaultSize: 200;
+  /** Kept for stored pages' scripts (0). */
+  readonly svgDefaultStoreSize: 0;
+  /** Inner margin of shape blocks (0). */
+  readonly block_div_padding: 0;
+  /** The serial number of the last id made by `getRadomNum`. */
+  readonly __global_random_serial: number;
+  /** Refits the photo frame to the block's width. */
+  _photoStyle: (block?: HTMLElement | null) => void;
+  /** Refits the TheTrip frame to the block's width. */
+  _TheTripStyle: (block?: HTMLElement | null) => void;
+  /** Draws a new shape block of that kind (no block given), or redraws the block; answers the block. */
+  drawSvg: (block: Element | null, kind: ShapeName, w: number, h: number, base?: number) => HTMLElement | null;
+  /** Fills the block with the picture; its size gives the proportions. */
+  fillSVGImg: (block: HTMLElement | null, href: string | null, width: number, height: number) => void;
+  /** Refits the block's picture to its size. */
+  svgIMGResize: (block: HTMLElement | null) => void;
+  /** The n corners of a regular polygon in a w × h box, scaled by t. */
+  getPolygon: (n: number, w: number, h: number, base?: number, t?: number) => [number, number][];
+  /** The 2n points of a star with n tips in a w × h box. */
+  getSvgStarDrawPoints: (n: number, w: number, h: number, base?: number, r?: number) => [number, number][];
+  /** A new unique id text. */
+  getRadomNum: () => string;
+}
+
+/** What the host provides to the page. */
+export interface HostProvided {
+  /** The host's bridge; without it the page sends each word as a navigation to "vesk://{word}". */
+  QWAndroid?: HostBridge;
+}
