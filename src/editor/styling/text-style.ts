@@ -156,12 +156,11 @@ export function GetFontJustify(): string {
  */
 export function Setlink(target?: unknown): void {
   if (!isSafeLink(target)) return;
-  const address = target;
   oneStep(() => {
     const range = commandRange();
     if (!range || range.collapsed) return;
-    exec("createlink", address);
-    if (value("createlink") === address) exec("foreColor", LINK_COLOUR);
+    exec("createlink", target);
+    if (value("createlink") === target) exec("foreColor", LINK_COLOUR);
   });
 }
 
