@@ -18,21 +18,22 @@ async function recordCommands(page: Page): Promise<void> {
 const commands = (page: Page) => page.evaluate(() => (window as any).__commands as Array<[string, unknown]>);
 
 test.describe("font family", () => {
-  const cases: Array<[string, unknown, string]> = [
+  const cases: Array<[string, unknown, string | null]> = [
     ["one face is quoted", "Didot", "'Didot'"],
     ["each face of a family is quoted", "方正兰亭纤黑简体, FZLanTingHeiS-EL-GB", "'方正兰亭纤黑简体','FZLanTingHeiS-EL-GB'"],
     ["quotes the host wrote are not doubled", "'Didot'", "'Didot'"],
     ["the generic family stays bare", "generic-family", "generic-family"],
     ["a family the app does not ship becomes empty", "Comic Sans MS", ""],
     ["an empty family stays empty", "", ""],
-    ["no family is empty", undefined, ""],
+    ["no family changes nothing", undefined, null],
+    ["a value that is no text changes nothing", ["Didot"], null],
   ];
   for (const [name, family, sent] of cases) {
     test(name, async ({ editor }) => {
       await editing(editor, "<p><span>[ab]</span></p>");
       await recordCommands(editor);
       await fs(editor, "SetFontFamily", family);
-      expect(await commands(editor)).toEqual([["fontname", sent]]);
+      expect(await commands(editor)).toEqual(sent === null ? [] : [["fontname", sent]]);
     });
   }
 
@@ -174,6 +175,21 @@ test.describe("links", () => {
   });
 });
 
+test("Setlink and the host's SetTextLink take and refuse the same addresses", async ({ editor }) => {
+  for (const [address, linked] of [["chapter-2.html#notes", true], ["mailto:a@b.example", true], ["ftp://files.example/x", false], ["JaVa\tscript:alert(1)", false]] as const) {
+    const hrefs: unknown[] = [];
+    for (const call of ["FontSetting.Setlink", "EditorUtility.SetTextLink"]) {
+      await editing(editor, "<p><span>a [link] b</span></p>");
+      hrefs.push(await editor.evaluate(([c, a]) => {
+        const [owner, name] = c.split(".");
+        (window as any)[owner][name](a);
+        return (window as any).__box.querySelector("[href]")?.getAttribute("href") ?? null;
+      }, [call, address] as const));
+    }
+    expect(hrefs, address).toEqual(linked ? [address, address] : [null, null]);
+  }
+});
+
 test.describe("the style list", () => {
   const listed = (page: Page) => page.evaluate(() => {
     document.getElementById("paragraphDiv")?.remove();
@@ -256,11 +272,54 @@ test("bad values change nothing and raise nothing", async ({ editor }) => {
     ["SetFontSize", "big"], ["SetFontSize", -3], ["SetFontSize", null], ["SetFontTopSpace", "lots"], ["SetFontBottomSpace", undefined],
     ["SetLineHeight", "tall"], ["SetLineHeight", 0], ["SetBlockLine", 7], ["SetBlockLine", "two"], ["SetTextIndent", "wide"],
     ["SetTextQuote", "2"], ["SetlistItem", "not a style"], ["UserCustomStyle", "not json"], ["UserCustomStyle", '{"a":1}'],
+    // Beyond the sane sizes, or of the wrong kind.
+    ["SetFontSize", "401px"], ["SetFontTopSpace", -4], ["SetFontBottomSpace", 1001], ["SetLineHeight", 21], ["SetLineHeight", "1001px"],
+    ["SetLineHeight", "2001%"], ["SetTextIndent", -1], ["SetTextIndent", 21], ["SetTextQuote", 3], ["SetForeColor", "no colour"],
+    ["SetBackColor", 255], ["SetForeColor4Active", null], ["SetFontJustify", null], ["SetFontFamily", 7], ["Setlink", 42], ["Setlink", "vbscript:x"],
   ];
   for (const [name, value] of calls) {
     await editing(editor, fixture, null);
     await fs(editor, name, value);
     expect(await readFixture(editor, "selection"), `${name}(${JSON.stringify(value)})`).toBe(fixture);
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a colour given a range colours that range; a range that is none of the page's changes nothing", async ({ editor }) => {
+  const errors: string[] = [];
+  editor.on("pageerror", (e) => errors.push(e.message));
+  const fixture = '<p><span style="font-size: 21px;">o[ne] two</span></p>';
+  await editing(editor, fixture, null);
+  await editor.evaluate(() => {
+    const text = (window as any).__box.querySelector("span").firstChild as Text;
+    const range = document.createRange();
+    range.setStart(text, 4);
+    range.setEnd(text, 7);
+    (window as any).FontSetting.SetForeColor("#ff0000", range);
+  });
+  const colours = await editor.evaluate(() => {
+    const walker = document.createTreeWalker((window as any).__box, NodeFilter.SHOW_TEXT);
+    const seen: string[] = [];
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) seen.push(`${t.textContent} ${getComputedStyle(t.parentElement!).color}`);
+    return seen;
+  });
+  expect(colours).toEqual(["one  rgb(0, 0, 0)", "two rgb(255, 0, 0)"]);
+  const ranges = [
+    "({ startContainer: text, startOffset: 0, endContainer: text, endOffset: 99 })",
+    "({ startContainer: text, startOffset: -1, endContainer: text, endOffset: 2 })",
+    "({ startContainer: document.createTextNode('loose'), startOffset: 0, endContainer: text, endOffset: 2 })",
+    "({ startContainer: { nodeType: 3 }, startOffset: 0, endContainer: text, endOffset: 2 })",
+    "'a range'", "[text, 0, text, 2]",
+  ];
+  for (const range of ranges) {
+    await editing(editor, fixture, null);
+    for (const call of [`FontSetting.SetBackColor("#ff0000", ${range})`, `Ombral.execCommand("bold", false, "", ${range})`]) {
+      await editor.evaluate((script) => {
+        const text = (window as any).__box.querySelector("span").firstChild as Text;
+        new Function("text", "FontSetting", "Ombral", script)(text, (window as any).FontSetting, (window as any).Ombral);
+      }, call);
+      expect(await readFixture(editor, "selection"), call).toBe(fixture);
+    }
   }
   expect(errors).toEqual([]);
 });

@@ -45,6 +45,12 @@ const TAKES_TEXT = /^(?:EditorUtility\.(?:SetImageLink|SetTextLink|SetImageFill|
 /** Members for which an empty or missing value asks to remove something (a link, the watermark, the border style, the filter). */
 const EMPTY_MEANS_NONE = /^(?:EditorUtility\.(?:SetTextLink|WaterMarkImageUrlSet|waterDefault|SetBlockBorderStyle)|SetBlockStyle\.filter\.setValue)$/;
 const EMPTY_VALUES = new Set(["null", "undefined", "empty text"]);
+/** Texts a member has a fallback for, so they are usable and act (any other value still changes nothing). */
+const TEXT_FALLBACKS: [RegExp, string[], string][] = [
+  [/^FontSetting\.SetFontJustify$/, ["empty text", "not JSON", "hostile markup"], "any other alignment name aligns left"],
+  [/^FontSetting\.SetFontFamily$/, ["empty text", "not JSON", "hostile markup"], "a family the app does not ship sets the default face"],
+  [/^FontSetting\.Set(?:ForeColor(?:4Active)?|BackColor)$/, ["empty text"], "the empty colour removes the explicit colours"],
+];
 
 const HOSTILE =
   `<img src="x" onerror="window.__pwned='img'"><svg onload="window.__pwned='svg'"></svg><script>window.__pwned='script'</script>` +
@@ -177,7 +183,8 @@ for (const state of ["nothing active", "a text block active", "an image block ac
         if (strange.length) faults.push(`${call} sent ${JSON.stringify(strange)}`);
         if (getter && r.words.length) faults.push(`${call} is a getter and sent ${JSON.stringify(r.words)}`);
         const unusable =
-          !MAYBE_USABLE.has(r.value) && !(TEXT_VALUES.has(r.value) && TAKES_TEXT.test(path)) && !(EMPTY_VALUES.has(r.value) && EMPTY_MEANS_NONE.test(path));
+          !MAYBE_USABLE.has(r.value) && !(TEXT_VALUES.has(r.value) && TAKES_TEXT.test(path)) && !(EMPTY_VALUES.has(r.value) && EMPTY_MEANS_NONE.test(path)) &&
+          !TEXT_FALLBACKS.some(([pattern, values]) => pattern.test(path) && values.includes(r.value));
         if (r.changed && (getter || (!actsAnyway && unusable))) faults.push(`${call} changed the document or the selection`);
         if (!getter && !actsAnyway && unusable && r.words.length) faults.push(`${call} changed nothing, yet sent ${JSON.stringify(r.words)}`);
       }

@@ -26,6 +26,10 @@ const BAD_VALUES = [
   "style.filter.setValue(null)", "style.filter.setValue('sparkle(3)')", "style.filling.setColor(null)",
   "style.stroke.setSize(null)", "style.stroke.setDasharray('abc')", "style.stroke.setColor(undefined)",
   "style.shadow.setDeviation(null)", "style.shadow.setOpacity('abc')",
+  // Just beyond what each takes: opacities 0–1 (percentages 0–100), angles within ±36000°, lengths 0–480 px.
+  "api.SetOpacity(1.01)", "api.SetShadowOpacity(-0.1)", "api.SetShadowAngle(36001)", "api.SetShadowBlur(481)", "api.SetShadowRadius(-1)",
+  "api.SetOutlineWidth(481)", "style.property.setOpacity(101)", "style.property.setFilletedCorner(481)", "style.stroke.setDasharray(-2)",
+  "style.stroke.setSize(1e4)", "style.shadow.setOpacity(-1)", "style.shadow.setAngles(-4e4)",
 ];
 
 /** Calls with good values that must change nothing on a block of the wrong kind (an active text block). */

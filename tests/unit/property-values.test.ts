@@ -3,7 +3,8 @@ import { Hex2rgb, RgbColor, getRgbArray, rgb2Hex, rgb2rgba } from "../../src/edi
 import { isEmojiCharacter } from "../../src/editor/styling/emoji";
 import { isSafeLink } from "../../src/editor/styling/addresses";
 import { scaleStyleText, styleListText } from "../../src/editor/styling/text-model";
-import { hostNumber, wholePercent } from "../../src/editor/styling/values";
+import { hostNumber } from "../../src/editor/document/host-values";
+import { hostPixels, wholePercent } from "../../src/editor/styling/values";
 
 describe("colour texts", () => {
   it.each([
@@ -113,14 +114,17 @@ describe("host values", () => {
     [null, null],
     ["abc", null],
     [Number.NaN, null],
+    [1.01, null],
+    [-0.1, null],
+    [1e12, null],
   ])("wholePercent of %j", (fraction, expected) => {
     expect(wholePercent(fraction)).toBe(expected);
   });
 
   it("hostNumber takes numbers and number texts only", () => {
-    expect([hostNumber(3), hostNumber(" 2.5 "), hostNumber("12px"), hostNumber(""), hostNumber(true), hostNumber(Infinity)]).toEqual([
-      3, 2.5, null, null, null, null,
-    ]);
+    expect([hostNumber(3), hostNumber(" 2.5 "), hostNumber("12px"), hostNumber(""), hostNumber(true), hostNumber(Infinity), hostNumber("0x10"),
+      hostNumber("1e400"), hostNumber([7])]).toEqual([3, 2.5, null, null, null, null, null, null, null]);
+    expect([hostPixels("27px"), hostPixels(" 13.5 PX "), hostPixels(12), hostPixels("px"), hostPixels("12em")]).toEqual([27, 13.5, 12, null, null]);
   });
 });
 

@@ -1,12 +1,20 @@
 /**
  * Values as the host hands them in: it evaluates script, so an argument may be anything. A
- * number is a number or a text that reads as one; `Number()` alone would read null, an
- * empty text, false and an empty list as 0, and a list of one number as that number.
+ * number is a number or a text that is exactly one; `Number()` alone would read null, an
+ * empty text, false and an empty list as 0, a list of one number as that number, and "0x10"
+ * as 16.
  */
 
-/** The number the host meant, or null when the value is none. */
+const NUMBER_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+
+/** The finite number the host meant (a number, or a text that is exactly one); null for anything else. */
 export function hostNumber(value: unknown): number | null {
-  if (typeof value !== "number" && (typeof value !== "string" || value.trim() === "")) return null;
-  const n = Number(value);
+  const n = typeof value === "number" ? value : typeof value === "string" && NUMBER_TEXT.test(value) ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;
+}
+
+/** The host's number when it lies within min and max (both included); null otherwise. */
+export function hostNumberIn(value: unknown, min: number, max: number): number | null {
+  const n = hostNumber(value);
+  return n !== null && n >= min && n <= max ? n : null;
 }

@@ -20,7 +20,8 @@ import { clearStroke, setDasharray, setStrokeColor, setStrokeSize } from "./outl
 import {
   clearShadow, getValue, setShadowAngles, setShadowBlur, setShadowColor, setShadowDistance, setShadowOpacity, setValue,
 } from "./shadow";
-import { clampPercent, hostLength, hostNumber, wholePercent } from "./values";
+import { hostNumber } from "../document/host-values";
+import { LengthCap, hostLength, hostPercent, wholePercent } from "./values";
 
 /** Border style codes, as `SoonStyle` of the record keeps them. */
 export const SoonStyle = { cleared: -1, filletedCorner: 0, shadow: 1, stroke: 2, photo: 3, theTrip: 4 } as const;
@@ -31,7 +32,7 @@ const FILLETED_RADIUS = 10;
 /** Rounds the corners of a rectangle shape or image block; other kinds are left as they are. */
 export function setCornerRadius(radius?: unknown): void {
   const block = activeBlock();
-  const r = hostLength(radius);
+  const r = hostLength(radius, LengthCap.decoration);
   if (!block || r === null || !ROUNDED_KINDS.includes(block.getAttribute("svgtype") ?? "")) return;
   for (const inner of innerShapes(block)) {
     inner.setAttribute("rx", numberText(r));
@@ -40,15 +41,14 @@ export function setCornerRadius(radius?: unknown): void {
   SetElementValue("radius", r, block);
 }
 
-/** Shows the active block at the opacity (a percentage, held to 0–100). */
+/** Shows the active block at the opacity (a percentage, 0–100). */
 export function setBlockOpacity(percent?: unknown): void {
   const block = activeBlock();
   const box = contentBox(block);
-  const p = hostNumber(percent);
+  const p = hostPercent(percent);
   if (!block || !box || p === null) return;
-  const held = clampPercent(p);
-  box.style.opacity = String(held / 100);
-  SetElementValue("opacity", held, block);
+  box.style.opacity = String(p / 100);
+  SetElementValue("opacity", p, block);
 }
 
 /** The active block's opacity as a fraction (0.3 for 30 %). */

@@ -12,7 +12,8 @@ import { isAllowedPictureAddress } from "../document/picture-address";
 import { setFillColour } from "./decoration";
 import { highlightMenuButton } from "./menu-highlight";
 import { setStrokeColor } from "./outline";
-import { hostFlag, hostNumber } from "./values";
+import { hostNumber } from "../document/host-values";
+import { hostFlag } from "./values";
 
 const XLINK_NS = "http://www.w3.org/1999/xlink";
 const FillState = { colour: 0, picture: 1 } as const;

@@ -8,7 +8,8 @@ import { activeBlock, contentBox } from "../document/block-format";
 import { SetElementValue } from "../document/style-record";
 import { activeImage } from "./block-parts";
 import { highlightMenuButton } from "./menu-highlight";
-import { hostFlag, hostNumber } from "./values";
+import { hostNumber } from "../document/host-values";
+import { hostFlag } from "./values";
 
 export const FilterAttribute = { picture: "imgfilter", shadow: "shadowfilter" } as const;
 

@@ -37,10 +37,10 @@ export function GetImageLink(): string {
   return (block && linkOf(block)?.getAttribute("href")) || "";
 }
 
-/** Links the selected text to the address; an empty address removes the link. */
+/** Links the selected text to the address (refused as `Setlink` refuses it); an empty address removes the link. */
 export function SetTextLink(address?: unknown): void {
   if (address === undefined || address === null || address === "") Setunlink();
-  else if (isSafeLink(address)) Setlink(address);
+  else Setlink(address);
 }
 
 /** The link address of the selected text. */

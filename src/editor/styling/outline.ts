@@ -8,7 +8,8 @@ import { SetElementValue, recordValue } from "../document/style-record";
 import { drawingOf } from "../shapes/picture-fill";
 import { innerShapes, layoutHeight, layoutWidth, paintedChildren } from "./block-parts";
 import { isColour } from "./colours";
-import { hostLength, hostNumber } from "./values";
+import { hostNumber } from "../document/host-values";
+import { LengthCap, hostLength } from "./values";
 
 /** `strokeStyle` of the record. */
 export const StrokeStyle = { solid: 0, dashed: 1 } as const;
@@ -54,14 +55,14 @@ function dash(block: Element, n: number): void {
 /** Dashes the active block's outline in steps of n px; 0 draws it solid. */
 export function setDasharray(n?: unknown): void {
   const block = activeBlock();
-  const step = hostLength(n);
+  const step = hostLength(n, LengthCap.decoration);
   if (block && step !== null) dash(block, step);
 }
 
 /** Sets the active block's outline width (px); dashed when the record asks for a dashed outline. */
 export function setStrokeSize(width?: unknown): void {
   const block = activeBlock();
-  const z = hostLength(width);
+  const z = hostLength(width, LengthCap.decoration);
   if (!block || z === null) return;
   fitOutline(block, z);
   dash(block, recordValue(block, "strokeStyle") === StrokeStyle.dashed ? z : 0);
@@ -98,7 +99,7 @@ export function SetOutlineStyle(value?: unknown): void {
 
 /** The outline width in whole pixels. */
 export function SetOutlineWidth(value?: unknown): void {
-  const width = hostNumber(value);
+  const width = hostLength(value, LengthCap.decoration);
   if (activeWithBox() && width !== null) setStrokeSize(Math.trunc(width));
 }
 

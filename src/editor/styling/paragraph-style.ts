@@ -3,7 +3,9 @@
  * cap, first-line indent, quotation frame and list bullet. A drop cap excludes a list
  * bullet and paragraph spacing, and is sized again when the font size or line height changes.
  */
+import { hostNumber } from "../document/host-values";
 import { designLength, exec, oneStep, shownLength, value } from "./text-commands";
+import { LengthCap, hostLength } from "./values";
 
 /** The whole number at the start of a readback, 0 for none. */
 function whole(readback: unknown): number {
@@ -11,17 +13,9 @@ function whole(readback: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A number or a text of one, else null. */
-function numberOf(input: unknown): number | null {
-  if (typeof input === "number") return Number.isFinite(input) ? input : null;
-  if (typeof input !== "string" || input.trim() === "") return null;
-  const n = Number(input.trim());
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The drop cap's lines the host asks for: 0 (none), 2 or 3; null for anything else. */
 function dropCapLines(input: unknown): number | null {
-  const n = numberOf(input);
+  const n = hostNumber(input);
   return n === 0 || n === 2 || n === 3 ? n : null;
 }
 
@@ -54,7 +48,7 @@ export function withDropCapSuspended(change: () => void): void {
 }
 
 function setSpacing(command: "rowspacingtop" | "rowspacingbottom", spacing: unknown): void {
-  const px = numberOf(spacing);
+  const px = hostLength(spacing, LengthCap.spacing);
   if (px === null) return;
   oneStep(() => {
     if (whole(value("blocklinenum")) !== 0) setDropCap(0);
@@ -80,14 +74,26 @@ export function GetFontBottomSpace(): number {
   return Math.round(designLength(whole(value("rowspacingbottom"))));
 }
 
-/** A line height the style system reads: a number, or a length ("30px" is a design size). */
+/** The largest line height of each unit: a factor of the font size, a percentage of it, or design pixels. */
+const LINE_HEIGHT_CAPS: Record<string, number> = {
+  "": LengthCap.lineHeightFactor, em: LengthCap.lineHeightFactor, rem: LengthCap.lineHeightFactor,
+  "%": LengthCap.lineHeightFactor * 100, px: LengthCap.spacing,
+};
+
+/**
+ * The line height the lineheight command takes: 1 ("normal"), a factor, or a length ("30px"
+ * is a design size, "150%" and "1.5em" are of the font size), above 0 and up to its cap;
+ * null for anything else.
+ */
 function lineHeightFor(input: unknown): string | number | null {
-  if (input === 1 || input === "1") return 1;
-  const n = numberOf(input);
-  if (n !== null) return n > 0 ? n : null;
-  const px = typeof input === "string" ? /^\s*(\d+(?:\.\d+)?)px\s*$/i.exec(input) : null;
-  if (px) return `${shownLength(Number(px[1]))}px`;
-  return typeof input === "string" && typeof CSS !== "undefined" && CSS.supports("line-height", input) ? input : null;
+  if (input === 1 || input === "1" || input === "normal") return 1;
+  const factor = hostNumber(input);
+  if (factor !== null) return factor > 0 && factor <= LengthCap.lineHeightFactor ? factor : null;
+  const length = typeof input === "string" ? /^(.*?)\s*(px|r?em|%)\s*$/i.exec(input) : null;
+  const n = length && hostNumber(length[1]);
+  const unit = length?.[2].toLowerCase() ?? "";
+  if (!n || n <= 0 || n > LINE_HEIGHT_CAPS[unit]) return null;
+  return unit === "px" ? `${shownLength(n)}px` : `${n}${unit}`;
 }
 
 /** Sets the paragraphs' line height (1 is "normal"); a drop cap is sized again for it. */
@@ -105,7 +111,8 @@ export function GetLineHeight(): unknown {
 
 /** Indents the first line by the number of em (0 removes the indent). */
 export function SetTextIndent(em?: unknown): void {
-  exec("indent", em);
+  const n = hostLength(em, LengthCap.indent);
+  if (n !== null) exec("indent", n);
 }
 
 /** The first line's indent as the whole number of em ("2", "1.5"); the number 0 when there is no text to ask. */
@@ -116,9 +123,9 @@ export function GetTextIndent(): string | number {
   return Number.isFinite(em) ? String(em) : "0";
 }
 
-/** Frames the paragraphs with quotation frame 1 or 2; 0 removes the frame. */
+/** Frames the paragraphs with quotation frame 1 or 2; 0 removes the frame. Any other value, the texts "1" and "2" too, changes nothing. */
 export function SetTextQuote(frame?: unknown): void {
-  exec("quote", frame);
+  if (frame === 0 || frame === 1 || frame === 2) exec("quote", frame);
 }
 
 export function GetTextQuote(): unknown {

@@ -8,7 +8,8 @@ import { SetElementValue, recordOf } from "../document/style-record";
 import { layoutWidth } from "./block-parts";
 import { Hex2rgb, isColour, rgb2rgba } from "./colours";
 import { FilterAttribute, showFilter } from "./filters";
-import { clampPercent, hostLength, hostNumber, wholePercent } from "./values";
+import { hostNumber } from "../document/host-values";
+import { LengthCap, hostAngle, hostLength, hostPercent, wholePercent } from "./values";
 
 /** The shadow's settings while one is composed; loaded from the active block's record at every change. */
 export const getValue = { XY: 0, blur: 0, color: "transparent", opacity: 100, angles: 0 };
@@ -96,13 +97,12 @@ function setting(name: Setting, read: (value: unknown) => number | string | null
 }
 
 export const setShadowColor = setting("color", (value) => (isColour(value) ? value.trim() : null));
-export const setShadowBlur = setting("blur", hostLength);
-export const setShadowAngles = setting("angles", hostNumber);
-export const setShadowDistance = setting("XY", hostNumber);
-export const setShadowOpacity = setting("opacity", (value) => {
-  const n = hostNumber(value);
-  return n === null ? null : clampPercent(n);
-});
+const decorationLength = (value: unknown) => hostLength(value, LengthCap.decoration);
+
+export const setShadowBlur = setting("blur", decorationLength);
+export const setShadowAngles = setting("angles", hostAngle);
+export const setShadowDistance = setting("XY", decorationLength);
+export const setShadowOpacity = setting("opacity", hostPercent);
 
 /** Removes the active block's shadow; the picture filter stays. */
 export function clearShadow(): void {

@@ -13,6 +13,17 @@ interface CopyPaste {
   setSelectionAt(points: { startContainer: Node; startOffset: number; endContainer: Node; endOffset: number }): void;
 }
 
+/**
+ * Whether a range the host hands in is none (null or undefined: the selection is formatted)
+ * or a range with its boundary nodes. Anything else names no text, and the request is refused.
+ */
+export function isRangeOrNone(range: unknown): range is Range | null | undefined {
+  if (range === null || range === undefined || range instanceof Range) return true;
+  const points = range as Partial<Range>;
+  return typeof range === "object" && points.startContainer instanceof Node && points.endContainer instanceof Node &&
+    Number.isInteger(points.startOffset) && Number.isInteger(points.endOffset);
+}
+
 export function exec(name: string, value?: unknown, range?: Range | null): void {
   kit()?.execCommand?.(name, false, value ?? "", range ?? null);
 }

@@ -5,10 +5,14 @@
  * selection requests; paragraph formatting and the user style list have modules of their own.
  */
 import { Cls } from "../document/block-format";
-import { rgb2Hex } from "./colours";
+import { isColour, rgb2Hex } from "./colours";
 import { isValidFamily } from "../document/font-family";
-import { activeContentBox, commandRange, copypaste, designLength, exec, keepingSelection, oneStep, shownLength, state, value } from "./text-commands";
+import { isSafeLink } from "./addresses";
+import {
+  activeContentBox, commandRange, copypaste, designLength, exec, isRangeOrNone, keepingSelection, oneStep, shownLength, state, value,
+} from "./text-commands";
 import { withDropCapSuspended } from "./paragraph-style";
+import { LengthCap, hostPixels } from "./values";
 
 /** Colour of linked text. */
 export const LINK_COLOUR = "#ffb430";
@@ -37,16 +41,34 @@ export const GetRedo = isOn("redo");
 // ---------------------------------------------------------------------------------------
 // Colours
 
-export function SetForeColor(colour?: unknown, range?: Range | null): void {
-  exec("foreColor", colour, range);
+/** Bare digits the colour commands read as a hexadecimal colour ("ffb430"). */
+const BARE_HEX = /^(?:[\da-f]{3}|[\da-f]{6})$/i;
+
+/**
+ * The colour a colour request goes on with: "" (no colour: the explicit colours go), a
+ * colour the style system reads or bare hexadecimal digits, and for the text colour the same
+ * ending in "/i" (it reaches text that cannot be edited too); null for anything else.
+ */
+function requestedColour(colour: unknown, reachAll: boolean): string | null {
+  if (colour === "") return colour;
+  if (typeof colour !== "string") return null;
+  const body = reachAll && colour.endsWith("/i") ? colour.slice(0, -2) : colour;
+  return isColour(body) || BARE_HEX.test(body) ? colour : null;
+}
+
+/** Colours the text of the range, else of the selection; a value that is no colour, or a range that is none, changes nothing. */
+export function SetForeColor(colour?: unknown, range?: unknown): void {
+  const accepted = requestedColour(colour, true);
+  if (accepted !== null && isRangeOrNone(range)) exec("foreColor", accepted, range);
 }
 
 export function GetForeColor(): string {
   return rgb2Hex(value("forecolor"));
 }
 
-export function SetBackColor(colour?: unknown, range?: Range | null): void {
-  exec("backColor", colour, range);
+export function SetBackColor(colour?: unknown, range?: unknown): void {
+  const accepted = requestedColour(colour, false);
+  if (accepted !== null && isRangeOrNone(range)) exec("backColor", accepted, range);
 }
 
 export function GetBackColor(): string {
@@ -55,9 +77,10 @@ export function GetBackColor(): string {
 
 /** Colours all the text of the active block, whatever is selected. */
 export function SetForeColor4Active(colour?: unknown): void {
-  const box = activeContentBox();
+  const accepted = requestedColour(colour, true);
+  const box = accepted === null ? null : activeContentBox();
   const range = box && copypaste()?.rangeForAllOf(box);
-  if (range) exec("foreColor", colour, range);
+  if (range) exec("foreColor", accepted, range);
 }
 
 /** The colour of the active block's first run, "#000000" when it has none. */
@@ -77,17 +100,17 @@ function normalisedFamily(family: string): string {
 
 /**
  * The family as the fontname command takes it: each face of a valid family quoted
- * ("'a','b'"), "generic-family" bare, anything else empty (which clears the family).
+ * ("'a','b'"), "generic-family" bare, any other text empty (which clears the family).
  */
-export function preparedFamily(family?: unknown): string {
-  const text = typeof family === "string" ? family : "";
-  if (!isValidFamily(text, true)) return "";
-  const normal = normalisedFamily(text);
+export function preparedFamily(family: string): string {
+  if (!isValidFamily(family, true)) return "";
+  const normal = normalisedFamily(family);
   return normal === "generic-family" ? normal : `'${normal.split(",").join("','")}'`;
 }
 
+/** Sets the family; a family the app does not ship gives the default face, a value that is no text changes nothing. */
 export function SetFontFamily(family?: unknown): void {
-  exec("fontname", preparedFamily(family));
+  if (typeof family === "string") exec("fontname", preparedFamily(family));
 }
 
 /** The selection's family as the style system gives it, when it is one of the app's faces; else "". */
@@ -96,17 +119,10 @@ export function GetFontFamily(): string {
   return typeof family === "string" && isValidFamily(family, true) ? family : "";
 }
 
-/** A number, or a text of one (with "px" or without); null for anything else. */
-export function pixels(size: unknown): number | null {
-  if (typeof size === "number") return Number.isFinite(size) ? size : null;
-  const match = typeof size === "string" ? /^\s*(-?\d+(?:\.\d+)?|-?\.\d+)\s*(px)?\s*$/i.exec(size) : null;
-  return match ? Number(match[1]) : null;
-}
-
 /** Sets the font size in design pixels; a paragraph's drop cap is sized again for it. */
 export function SetFontSize(size?: unknown): void {
-  const px = pixels(size);
-  if (px === null || px <= 0) return;
+  const px = hostPixels(size);
+  if (px === null || px <= 0 || px > LengthCap.fontSize) return;
   oneStep(() => withDropCapSuspended(() => exec("fontSize", `${shownLength(px)}px`)));
 }
 
@@ -121,9 +137,9 @@ export function GetFontSize(): string {
 
 const JUSTIFY = new Map([["left", "justifyleft"], ["center", "justifycenter"], ["right", "justifyright"], ["justify", "justifyfull"]]);
 
-/** Aligns the paragraphs: "left", "center", "right" or "justify"; anything else aligns left. */
+/** Aligns the paragraphs: "left", "center", "right" or "justify"; any other text aligns left, a value that is no text changes nothing. */
 export function SetFontJustify(alignment?: unknown): void {
-  exec((typeof alignment === "string" && JUSTIFY.get(alignment)) || "justifyleft");
+  if (typeof alignment === "string") exec(JUSTIFY.get(alignment) ?? "justifyleft");
 }
 
 export function GetFontJustify(): string {
@@ -134,14 +150,17 @@ export function GetFontJustify(): string {
 // ---------------------------------------------------------------------------------------
 // Links
 
-/** Links the selected text to the target and colours it as a link. A caret, an empty target or one refused as unsafe links nothing. */
+/**
+ * Links the selected text to the target and colours it as a link. A caret, or a target that
+ * is no address a reader may follow (no text, empty, a script), links nothing.
+ */
 export function Setlink(target?: unknown): void {
-  const address = target == null ? "" : String(target);
+  if (!isSafeLink(target)) return;
   oneStep(() => {
     const range = commandRange();
-    if (!address || !range || range.collapsed) return;
-    exec("createlink", address);
-    if (value("createlink") === address) exec("foreColor", LINK_COLOUR);
+    if (!range || range.collapsed) return;
+    exec("createlink", target);
+    if (value("createlink") === target) exec("foreColor", LINK_COLOUR);
   });
 }
 

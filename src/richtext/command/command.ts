@@ -15,7 +15,7 @@ import { setSelectionTreeCleanup } from "../selection/selection-tree";
 import { blockExtend } from "../engine/blocks";
 import { firstEditableTextNode } from "../engine/inline";
 import { getStateOverride, getValueOverride } from "../engine/overrides";
-import { isCollapsed } from "../engine/ranges";
+import { isCollapsed, isUsableRange } from "../engine/ranges";
 import { canRedo, canUndo, recordStep, redo, textBoxOf, undo } from "./history";
 import { storeKeyOverride } from "./key-overrides";
 
@@ -25,9 +25,13 @@ export interface CommandEvent {
   preventDefault: boolean;
 }
 
-/** The caller's range, else the selection's, else (with no editable active) all of `activeCom`. */
+/**
+ * The caller's range, else the selection's, else (with no editable active) all of `activeCom`.
+ * A range given that is no range of the page (no boundary nodes, offsets beyond them) names
+ * no text: nothing is chosen, rather than the selection.
+ */
 export function chooseRange(range?: BoundaryRange | null): BoundaryRange | null {
-  if (range) return range;
+  if (range !== null && range !== undefined) return isUsableRange(range) ? range : null;
   const selected = selectionRange();
   if (selected) return selected;
   const box = kit.settings?.activeCom;

@@ -141,14 +141,19 @@ export function toNativeRange(range: BoundaryRange | Range | null | undefined): 
   }
 }
 
-/** A range usable by the engine: both containers text or element nodes inside their own document. */
+/**
+ * A range usable by the engine: both containers text or element nodes inside their own
+ * document, each offset a whole number within its container. Callers may hand in anything.
+ */
 export function isUsableRange(range: BoundaryRange | null | undefined): range is BoundaryRange {
-  if (!range || !range.startContainer || !range.endContainer) return false;
-  for (const node of [range.startContainer, range.endContainer]) {
-    if (node.nodeType !== Node.TEXT_NODE && node.nodeType !== Node.ELEMENT_NODE) return false;
+  if (!range || typeof range !== "object") return false;
+  const points: Array<[unknown, unknown]> = [[range.startContainer, range.startOffset], [range.endContainer, range.endOffset]];
+  for (const [node, offset] of points) {
+    if (!(node instanceof Node) || (node.nodeType !== Node.TEXT_NODE && node.nodeType !== Node.ELEMENT_NODE)) return false;
     if (!node.ownerDocument || !node.ownerDocument.contains(node)) return false;
+    if (!Number.isInteger(offset) || (offset as number) < 0 || (offset as number) > nodeLength(node)) return false;
   }
-  return range.startOffset <= nodeLength(range.startContainer) && range.endOffset <= nodeLength(range.endContainer);
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------
