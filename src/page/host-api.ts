@@ -490,11 +490,11 @@ export interface FontSetting {
   SetOverLine: () => void;
   /** Whether the selection has an overline. */
   GetOverLine: () => boolean;
-  /** Text colour of the selection (or of the range given). */
+  /** Text colour of the selection (or of the range given); "" removes the colours set there, and a value that is no colour changes nothing. */
   SetForeColor: (colour: string, range?: Range | null) => void;
   /** The selection's text colour as "#RRGGBB". */
   GetForeColor: () => string;
-  /** Background colour of the selection (or of the range given). */
+  /** Background colour of the selection (or of the range given); "" removes the colours set there, and a value that is no colour changes nothing. */
   SetBackColor: (colour: string, range?: Range | null) => void;
   /** The selection's background colour as "#RRGGBB". */
   GetBackColor: () => string;
@@ -502,7 +502,7 @@ export interface FontSetting {
   SetForeColor4Active: (colour: string) => void;
   /** Text colour of the active block's first run, or "#000000". */
   GetForeColor4Active: () => string;
-  /** Font family of the selection (one the page keeps; others are ignored). */
+  /** Font family of the selection: a family the page does not keep gives the default face; a value that is not text changes nothing. */
   SetFontFamily: (family: string) => void;
   /** The selection's font family, or "" for one the page does not keep. */
   GetFontFamily: () => string;
@@ -522,7 +522,7 @@ export interface FontSetting {
   GetRedo: () => boolean;
 
   // Paragraph formatting
-  /** Aligns the paragraphs; any other value aligns left. */
+  /** Aligns the paragraphs; any other text aligns left, and a value that is not text changes nothing. */
   SetFontJustify: (alignment: Alignment) => void;
   /** The first paragraph's alignment. */
   GetFontJustify: () => string;
@@ -592,7 +592,7 @@ export interface SetBlockStyle {
   property: {
     /** Corner radius of a rectangle shape or image block, in pixels. */
     setFilletedCorner: (radius: number) => void;
-    /** Opacity in percent, 0 to 100. */
+    /** Opacity in percent, 0 to 100; a value outside changes nothing. */
     setOpacity: (percent: number) => void;
     /** Undoes a picture cut: the picture fills the block in its own proportions again. */
     setClearImgCut: () => void;
