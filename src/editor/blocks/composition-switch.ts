@@ -15,6 +15,7 @@ import { kit } from "../document/editing-kit";
 import { SetFontUnderFlow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { TextPadding2FitText4Blocks } from "../layout/text-fit";
+import { isSizeWithinLimit } from "../document/limits";
 
 const PAGE_BACKGROUND = "#F6F6F6";
 
@@ -78,7 +79,7 @@ export function SetCompositionStyle(value?: unknown): void {
 /** Sets the inset of new text blocks; with `fit`, text blocks of fixed height follow the change. */
 export function SetTextPadding(value?: unknown, fit?: unknown): void {
   const n = typeof value === "string" && value.trim() === "" ? NaN : Number(value);
-  if (!Number.isFinite(n)) return;
+  if (!isSizeWithinLimit(n)) return;
   const previous = indexParam.textpadding;
   indexParam.textpadding = n;
   if (fit === true) TextPadding2FitText4Blocks(null, previous);

@@ -27,6 +27,7 @@ import { ObjScrollToVisible } from "../layout/scroll-into-view";
 import { drawSvg } from "./shape-blocks";
 import { delHtmlTag } from "../document/text";
 import { SetValue } from "../document/style-record";
+import { clampBox, clampSize, px } from "../document/limits";
 
 /** Size a picture without one is given before it is fitted to the editing area. */
 const DEFAULT_PICTURE = { width: 480, height: 320 };
@@ -171,7 +172,7 @@ export function insertTextBlock(text: TextContent, height?: unknown, style?: str
   root.appendChild(block);
   applyUserStyle(block, style);
   const given = number(height);
-  insertion.Addheight = given !== null && given >= 0 ? given : block.getBoundingClientRect().height;
+  insertion.Addheight = clampSize(given !== null && given >= 0 ? given : block.getBoundingClientRect().height);
   pushBelow(below, insertion.Addheight);
   Block.blockShow(block);
   clearKitSelection();
@@ -206,12 +207,13 @@ export function InsertTextComment(text?: unknown, height?: unknown): void {
   });
 }
 
-/** The size a picture or video of this natural size takes in the editing area. */
+/** The size a picture or video of this natural size takes in the editing area; never beyond the length limit. */
 export function fittedSize(width: unknown, height: unknown): { width: number; height: number } {
   let w = number(width);
   let h = number(height);
   if (w === null || h === null || w <= 0 || h <= 0) ({ width: w, height: h } = DEFAULT_PICTURE);
-  return w < EDITOR_AREA ? { width: w, height: h } : { width: EDITOR_AREA, height: (h / w) * EDITOR_AREA };
+  const fitted = w < EDITOR_AREA ? { width: w, height: h } : { width: EDITOR_AREA, height: (h / w) * EDITOR_AREA };
+  return { width: clampSize(fitted.width), height: clampSize(fitted.height) };
 }
 
 /** Builds an image block from a picture of the natural size below the insertion point and activates it. */
@@ -314,14 +316,15 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
     const below = startInsertion();
     const h = number(height);
     const w = number(width);
-    const pushed = h !== null && w !== null && w > 0 && h >= 0 ? (h / w) * EDITOR_AREA : null;
+    const pushed = h !== null && w !== null && w > 0 && h >= 0 ? clampSize((h / w) * EDITOR_AREA) : null;
     for (const el of elements) {
+      clampBox(el);
       if (el.classList.contains(KindClass.text)) {
         el.style.removeProperty("height");
         el.style.removeProperty("min-height");
       }
       const top = number(el.style.top);
-      if (top !== null) el.style.top = top + insertion.newTop + "px";
+      if (top !== null) el.style.top = px(top + insertion.newTop);
       renewPictureIds(el);
       el.setAttribute("layer_style", "1");
       el.style.pointerEvents = "auto";
@@ -330,7 +333,7 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
     }
     root.appendChild(fragment);
     // Without a usable template size the template pushes by the height it takes.
-    insertion.Addheight = pushed ?? Math.max(0, lowestBottom(elements) - canvasTop() - insertion.newTop);
+    insertion.Addheight = pushed ?? clampSize(lowestBottom(elements) - canvasTop() - insertion.newTop);
     pushBelow(below, insertion.Addheight);
     root.insertBefore(buildSpacer(insertion.newTop, insertion.Addheight), root.firstChild);
     const lowest = lowestOf(elements);

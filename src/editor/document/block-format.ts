@@ -3,6 +3,7 @@
  * element. Every block the editor creates is made here, through the DOM, so markup and
  * addresses from the host never become markup text.
  */
+import { px } from "./limits";
 
 /** Kind codes the host hears about and the block interface works with. */
 export const Kind = {
@@ -145,10 +146,6 @@ function div(doc: Document, className: string): HTMLDivElement {
   const el = doc.createElement("div");
   if (className) el.className = className;
   return el;
-}
-
-function px(value: number): string {
-  return value + "px";
 }
 
 /** A paragraph as new text gets it; holds the given node, or a line break when empty. */

@@ -11,6 +11,7 @@ import { blocksInside } from "./editing-area";
 import { indexParam } from "../document/index-param";
 import { canvasTop, type Interval } from "./measures";
 import { fillGapMenu, releaseGapMenu } from "./gap-menu";
+import { clampLength, isSizeWithinLimit, px } from "../document/limits";
 
 export type Row = HTMLElement[];
 export type RowList = Row[];
@@ -133,8 +134,8 @@ function inlineTop(el: HTMLElement): number {
 
 /** Moves a block's top by dy (inline and attribute), keeping its known extent in step. */
 export function moveBlock(el: HTMLElement, dy: number, extents?: Extents): void {
-  const top = inlineTop(el) + dy;
-  el.style.top = top + "px";
+  const top = clampLength(inlineTop(el) + dy);
+  el.style.top = px(top);
   el.setAttribute("top", String(top));
   const e = extents?.get(el);
   if (e) {
@@ -204,8 +205,8 @@ function indexedChildren(root: HTMLElement, cls: string, attr: string): Map<stri
 function placeBand(el: HTMLElement, interval: Interval, top: number): void {
   el.style.left = ROW_LEFT + "px";
   el.style.width = ROW_WIDTH + "px";
-  el.style.top = interval.top - top - ROW_MARGIN + "px";
-  el.style.height = interval.bottom - interval.top + 2 * ROW_MARGIN + "px";
+  el.style.top = px(interval.top - top - ROW_MARGIN);
+  el.style.height = px(interval.bottom - interval.top + 2 * ROW_MARGIN);
 }
 
 function rotationOf(block: Element): number {
@@ -225,7 +226,7 @@ function setWideTarget(block: HTMLElement, height: number): void {
     target.className = Cls.wideTarget;
     block.insertBefore(target, block.firstChild);
   }
-  target.style.height = height + 2 * ROW_MARGIN + "px";
+  target.style.height = px(height + 2 * ROW_MARGIN);
   target.style.transform = `translate(-50%, -50%) rotate(${-rotationOf(block)}deg)`;
 }
 
@@ -292,7 +293,7 @@ export function MakeShadow4Blocks(rows?: RowList | null): void {
 }
 
 function placeGapMenu(menu: HTMLElement, top: number): void {
-  menu.style.top = top + "px";
+  menu.style.top = px(top);
   menu.style.left = ROW_LEFT + "px";
   menu.style.width = ROW_WIDTH + "px";
   menu.style.height = indexParam.block_gap - 2 * ROW_MARGIN + "px";
@@ -351,10 +352,10 @@ export function MakeGapMenu4Blocks(rows?: RowList | null): void {
   makeGapMenus(list, measureRows(list));
 }
 
-/** Sets the space above new blocks; never below 0, and a value that is no number changes nothing. */
+/** Sets the space above new blocks; never below 0, and a value that is no number or beyond the size limit changes nothing. */
 export function SetComspace(value: unknown): void {
   const n = typeof value === "string" && value.trim() === "" ? NaN : Number(value);
-  if (Number.isFinite(n)) indexParam.comspace = Math.max(0, n);
+  if (isSizeWithinLimit(n)) indexParam.comspace = Math.max(0, n);
 }
 
 /** Sets the row background colour, and shows it at once when `apply` is true. */

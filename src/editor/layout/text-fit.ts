@@ -10,6 +10,7 @@ import { indexParam } from "../document/index-param";
 import { renderedHeight } from "./measures";
 import { isSingleTextRow, measure, moveBlock, rowsOrAll, type Extents, type RowList } from "./rows";
 import { textBlockFontSizeScaleBy } from "../document/text-scaling";
+import { clampLength, px } from "../document/limits";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -128,12 +129,12 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLEle
   for (const entry of entries) {
     const { copy } = entry;
     if (shift !== 0) {
-      const top = (parseFloat(copy.style.top) || 0) + shift;
-      copy.style.top = top + "px";
+      const top = clampLength((parseFloat(copy.style.top) || 0) + shift);
+      copy.style.top = px(top);
       copy.setAttribute("top", String(top));
     }
     if (entry.rescale) {
-      copy.style.height = entry.ownHeight + "px";
+      copy.style.height = px(entry.ownHeight);
       copy.classList.remove(Cls.bigger, Cls.smaller);
       shift += entry.height - entry.liveHeight;
     }

@@ -12,6 +12,7 @@ import { renderedHeight } from "../layout/measures";
 import { AllBlocks, CalcRevertSameGap4Blocks } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
 import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
+import { clampLength, px } from "../document/limits";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -73,7 +74,7 @@ export function GetSuperEditorHtml(): string {
   if (article) CalcRevertSameGap4Blocks(AllBlocks());
   const sized = blocksIn(root).filter(isHeightKept);
   const heights = sized.map(renderedHeight);
-  sized.forEach((block, i) => (block.style.height = heights[i] + "px"));
+  sized.forEach((block, i) => (block.style.height = px(heights[i])));
 
   const copy = workingCopy(root);
   stripCopy(copy);
@@ -88,13 +89,12 @@ export function GetSuperEditorHtml(): string {
   for (const block of stored) {
     if (article) {
       const shift = storedNumber(block.getAttribute("pos_adj"));
-      if (shift) {
-        // To the hundredth: layout measures in fractions of a pixel, whose noise would otherwise
-        // make the same document save differently every time it is opened.
-        const top = Math.round(((storedNumber(block.style.top) || 0) + shift) * 100) / 100;
-        block.style.top = top + "px";
-        block.setAttribute("top", String(top));
-      }
+      const top = storedNumber(block.style.top);
+      // To the hundredth, moved or not: layout measures in fractions of a pixel, whose noise
+      // would otherwise make the same document save differently every time it is opened.
+      const natural = clampLength(Math.round(((Number.isFinite(top) ? top : 0) + (shift || 0)) * 100) / 100);
+      if (shift) block.setAttribute("top", String(natural));
+      if (shift || Number.isFinite(top)) block.style.top = px(natural);
     }
     for (const name of LAYOUT_ATTRIBUTES) block.removeAttribute(name);
   }
