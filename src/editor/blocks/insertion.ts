@@ -146,14 +146,15 @@ function runContent(text: TextContent): DocumentFragment | null {
   return fragment.firstChild ? fragment : null;
 }
 
-/** Runs the kit's user paragraph style over the whole of the block's first run. */
+/** Runs the kit's user paragraph style over the block's runs, from the start of the first to the end of the last. */
 function applyUserStyle(block: HTMLElement, style: string | null | undefined): void {
   if (!style) return;
-  const span = block.querySelector("span");
+  const runs = $all(block, "p > span");
   const k = kit();
-  if (!span || !k?.execCommand) return;
+  if (!runs.length || !k?.execCommand) return;
   const range = document.createRange();
-  range.selectNodeContents(span);
+  range.setStart(runs[0], 0);
+  range.setEnd(runs[runs.length - 1], runs[runs.length - 1].childNodes.length);
   try {
     k.execCommand("usercustomstyle", false, style, range);
   } catch {
