@@ -4,7 +4,7 @@
  */
 import { createBridge, errorLogSettings, iMessage } from "../page/bridge";
 import { installDateFormat } from "../page/date-format";
-import { installBackspaceGuard, installWheelGuard } from "../page/guards";
+import { installBackspaceGuard, installNavigationGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { Block, activationHooks, blockShow, deleteAllBlockBar } from "./blocks/activation";
 import { createAbsolute2Flow, scrollerPads } from "./publishing/absolute2flow";
@@ -67,6 +67,7 @@ function installExportConverter(): void {
 function onPageReady(): void {
   installExportConverter();
   installBackspaceGuard();
+  installNavigationGuard();
   installDateFormat();
   // Block interface with the gap-menu wiring: gap menus copy this content, built once after the
   // style sheets, whose item rule it may change.
