@@ -60,6 +60,21 @@ test("a text block alone in its row that was never scaled is stored as it is", a
   expect(await storedText(editor)).toEqual([DESIGN]);
 });
 
+test("text scaled in an article that has since become an image card is stored at its design size, in its place", async ({ editor }) => {
+  const tops = await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.InsertText("a line of text");
+    u.InsertImage("a.png", 200, 100);
+    u.SetCompositionStyle(1);
+    const stored = document.createElement("div");
+    stored.innerHTML = u.GetSuperEditorHtml();
+    const live = Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .dragThis")).map((b) => b.style.top);
+    return [live, Array.from(stored.querySelectorAll<HTMLElement>(".dragThis")).map((b) => b.style.top)];
+  });
+  expect(await storedText(editor)).toEqual([DESIGN]);
+  expect(tops[1]).toEqual(tops[0]);
+});
+
 test("a save after cards, fills, a zero gap and a line break stores design sizes, and a load shows the same", async ({ editor }) => {
   const article = "<p>First paragraph here</p><p>Second paragraph text</p><p>Third one is longer</p><p><img src='a.png'></p>";
   const steps: Array<(page: Page) => Promise<unknown>> = [

@@ -22,7 +22,7 @@ import { canvasTop, lastModuleBottom, setSuperEditorHeight } from "../layout/mea
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
-import { sanitizeToFragment } from "../document/sanitize";
+import { isScriptAddress, sanitizeToFragment } from "../document/sanitize";
 import { ObjScrollToVisible } from "../layout/scroll-into-view";
 import { drawSvg } from "./shape-blocks";
 import { delHtmlTag } from "../document/text";
@@ -253,8 +253,8 @@ export function InsertVideo(address?: unknown, poster?: unknown, width?: unknown
       left: (EDITOR_AREA - size.width) / 2,
       width: size.width,
       height: size.height,
-      src: address == null ? "" : String(address),
-      poster: poster == null ? "" : String(poster),
+      src: mediaAddress(address),
+      poster: mediaAddress(poster),
     });
     root.appendChild(block);
     Block.blockShow(block);
@@ -267,6 +267,12 @@ function text(value: unknown): string {
   return value == null ? "" : String(value);
 }
 
+/** An address from the host for a block's media; a script address gives none, as it would after a load. */
+function mediaAddress(value: unknown): string {
+  const address = text(value);
+  return isScriptAddress(address) ? "" : address;
+}
+
 /** Inserts an audio block: corner line, second line, title, cover picture and sound address. */
 export function InsertAudio(corner?: unknown, subtitle?: unknown, title?: unknown, cover?: unknown, sound?: unknown): void {
   withInsertion(() => {
@@ -275,7 +281,7 @@ export function InsertAudio(corner?: unknown, subtitle?: unknown, title?: unknow
     const below = startInsertion();
     insertion.Addheight = AUDIO_PUSH;
     pushBelow(below, AUDIO_PUSH);
-    const block = buildAudioBlock({ top: insertion.newTop, corner: text(corner), subtitle: text(subtitle), title: text(title), cover: text(cover), src: text(sound) });
+    const block = buildAudioBlock({ top: insertion.newTop, corner: text(corner), subtitle: text(subtitle), title: text(title), cover: mediaAddress(cover), src: mediaAddress(sound) });
     root.appendChild(block);
     Block.blockShow(block);
     clearKitSelection();

@@ -22,6 +22,11 @@ const ADDRESS_ATTRIBUTES = ["src", "href", "xlink:href", "poster", "imgcover", "
 
 const SCRIPT_ADDRESS = /^\s*(?:javascript|vbscript|livescript|vesk)\s*:|^\s*data\s*:\s*(?:text\/html|application\/(?:x-)?javascript|text\/javascript|image\/svg)/i;
 
+/** Whether the address would run a script (or speak to the host) where a page uses it; such addresses never stay in a document. */
+export function isScriptAddress(address: string): boolean {
+  return SCRIPT_ADDRESS.test(address);
+}
+
 /**
  * A style picture whose address is a script or the host's word address ("vesk:", which the
  * host reads as a notification): stored markup must never speak to the host.

@@ -96,9 +96,10 @@ export function HtmlByPurifyHappyText4Blocks(rows?: RowList | null, factor?: unk
  * work on it. The scaling class alone says whether a block is scaled, wherever it stands: a
  * scaled block that has since joined a row of two is taken back as well, and a block alone in
  * its row that was never scaled is copied as it is. So every copy holds design sizes, however
- * the rows have changed since the blocks were scaled.
+ * the rows have changed since the blocks were scaled. With `follow` false (an image card, whose
+ * blocks stand where they are) the rows below keep their tops.
  */
-export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLElement {
+export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow = true): HTMLElement {
   const list = rowsOrAll(rows).filter((row) => row.length);
   const f = Number(factor);
   // The class of the scaling this copy takes back: the screen scaling went the other way.
@@ -155,7 +156,7 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLEle
       after = Math.max(after, entry.rescale ? entry.top + entry.height : entry.bottom);
       wrapper.appendChild(copy);
     }
-    shift += after - before;
+    if (follow) shift += after - before;
   }
   return wrapper;
 }

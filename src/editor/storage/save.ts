@@ -17,6 +17,8 @@ import { clampLength, px } from "../document/limits";
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
 const LABEL_WIDTH = "200px";
+/** The smallest length layout tells apart. */
+const LAYOUT_UNIT = 1 / 64;
 
 /** Interface elements and holders that never belong to a stored document. */
 const NEVER_STORED = [
@@ -31,6 +33,18 @@ function isHeightKept(block: Element): boolean {
   return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
 }
 
+/**
+ * The height a text or video block is stored with: its rendered height, or its own inline
+ * height where that is what it renders at. Layout keeps heights in 64ths of a pixel, cutting
+ * off what is left over, and the style object writes six digits: a video stored at its
+ * measured 293.328125 px would read back as 293.3125, and shrink by a 64th at every load.
+ */
+function storedHeight(block: HTMLElement): number {
+  const rendered = renderedHeight(block);
+  const own = parseFloat(block.style.height);
+  return Math.abs(own - rendered) < LAYOUT_UNIT ? own : rendered;
+}
+
 /** Puts the live canvas back as it was before the save prepared it. */
 function undoSavePreparation(root: HTMLElement): void {
   for (const block of $all(root, "." + Cls.outside)) block.classList.remove(Cls.outside);
@@ -38,11 +52,17 @@ function undoSavePreparation(root: HTMLElement): void {
   for (const label of $all(root, "." + Cls.label)) label.style.removeProperty("width");
 }
 
-/** The working copy of the canvas: on phones in an article, the rows with text at design sizes. */
+/**
+ * The working copy of the canvas, with text at design sizes: on phones in an article, the rows;
+ * in an image card, every block in canvas order, where a text block scaled while the canvas
+ * was an article is taken back too, the blocks around it staying where they are.
+ */
 function workingCopy(root: HTMLElement): HTMLElement {
   // Copies of the live canvas's own (already cleaned) blocks: cloning runs nothing.
-  if (isTouchDevice() && isArticle()) return designSizeCopy(AllBlocks(), window.screen.width / PAGE_WIDTH);
-  return root.cloneNode(true) as HTMLElement;
+  if (!isTouchDevice()) return root.cloneNode(true) as HTMLElement;
+  const factor = window.screen.width / PAGE_WIDTH;
+  if (isArticle()) return designSizeCopy(AllBlocks(), factor);
+  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, false);
 }
 
 function stripCopy(copy: HTMLElement): void {
@@ -73,7 +93,7 @@ export function GetSuperEditorHtml(): string {
   const article = isArticle();
   if (article) CalcRevertSameGap4Blocks(AllBlocks());
   const sized = blocksIn(root).filter(isHeightKept);
-  const heights = sized.map(renderedHeight);
+  const heights = sized.map(storedHeight);
   sized.forEach((block, i) => (block.style.height = px(heights[i])));
 
   const copy = workingCopy(root);
