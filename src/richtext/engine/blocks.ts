@@ -37,7 +37,8 @@ export function blockExtend(range: BoundaryRange): Range {
       endOffset++;
     }
   }
-  const extended = startNode.ownerDocument!.createRange();
+  // A range outside every paragraph climbs up to the document itself, which has no owner document.
+  const extended = (startNode.ownerDocument ?? (startNode as Document)).createRange();
   extended.setStart(startNode, startOffset);
   extended.setEnd(endNode, endOffset);
   return extended;
