@@ -5,20 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import { expect, test } from "./editor-page";
-import { comparableDocument, roundTrip } from "./stored-document";
-
-/** The largest position, and the largest width or height of a block. */
-const LIMITS: Record<string, number> = { top: 999_999, left: 999_999, width: 32_767, height: 32_767 };
-
-/** Every length of the stored blocks' own inline styles, and whether any length is in exponent form. */
-function storedLengths(markup: string): { lengths: Array<[string, number]>; exponent: boolean } {
-  const lengths: Array<[string, number]> = [];
-  for (const [, style] of markup.matchAll(/<div class="[^"]*dragThis[^"]*"[^>]*?\sstyle="([^"]*)"/g)) {
-    for (const [, name, value] of style.matchAll(/(?:^|;)\s*(top|left|width|height):\s*(-?[\d.e+-]+)px/g)) lengths.push([name, parseFloat(value)]);
-  }
-  // Ids aside: a random id may hold "4e-8".
-  return { lengths, exponent: /\d(?:\.\d+)?e[+-]\d/i.test(comparableDocument(markup)) };
-}
+import { LIMITS, comparableDocument, roundTrip, storedLengths } from "./stored-document";
 
 async function shownBlocks(page: Page): Promise<Array<[number, number]>> {
   return page.evaluate(() =>

@@ -2,7 +2,7 @@
  * What the seeded soak found changing between a save and the save after loading it.
  */
 import { expect, test } from "./editor-page";
-import { comparableDocument } from "./stored-document";
+import { comparableDocument, differences, firstTripTolerance, roundTrip } from "./stored-document";
 
 test("media addresses that would run a script are not taken, so the stored document loads as it was saved", async ({ editor }) => {
   const { first, second } = await editor.evaluate(() => {
@@ -34,4 +34,37 @@ test("a video keeps its height through saves and loads, to the 64th of a pixel l
     return seen;
   });
   expect(new Set(heights).size).toBe(1);
+});
+
+/** Saves, clears, loads and saves again; what tells the two stored documents apart ("" for nothing). */
+async function changedByRoundTrip(page: import("@playwright/test").Page): Promise<string> {
+  const { first, second } = await roundTrip(page);
+  return differences(first, second, "", firstTripTolerance);
+}
+
+test("a comment put in a card and saved once the canvas is an article again is stored where a load places it", async ({ editor }) => {
+  await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.SetCompositionStyle(1);
+    u.SetComspace(40);
+    u.InsertText("lead");
+    u.InsertTextComment("a note 40 px below");
+    u.InsertText("after");
+    u.SetCompositionStyle(0);
+  });
+  expect(await changedByRoundTrip(editor)).toBe("");
+});
+
+test("blocks moved in a card keep their places when the article they came from saves them", async ({ editor }) => {
+  await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.InsertText("first");
+    u.InsertImage("a.png", 200, 100);
+    u.InsertText("last");
+    u.SetCompositionStyle(1);
+    const image = document.querySelector<HTMLElement>("#superEditor > .superEditorImgBox")!;
+    (window as any).resizeflow.resizeDragThis(image, 0, parseFloat(image.style.top) + 300, 200, 100);
+    u.SetCompositionStyle(0);
+  });
+  expect(await changedByRoundTrip(editor)).toBe("");
 });

@@ -115,7 +115,8 @@ function measureRows(rows: RowList): Extents {
   return measure(rows.flat());
 }
 
-function isCommentRow(row: Row): boolean {
+/** Whether the row is one comment block, which stands `COMMENT_GAP` below its predecessor. */
+export function isCommentRow(row: Row): boolean {
   return row.length === 1 && row[0].classList.contains(Cls.comment);
 }
 

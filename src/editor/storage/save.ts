@@ -9,10 +9,10 @@ import { isArticle } from "../document/composition";
 import { blocksOutside } from "../layout/editing-area";
 import { isValidFamily } from "../document/font-family";
 import { renderedHeight } from "../layout/measures";
-import { AllBlocks, CalcRevertSameGap4Blocks } from "../layout/rows";
+import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, isCommentRow, measure, rowInterval, type RowList } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
 import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
-import { clampLength, px } from "../document/limits";
+import { exactLength, px } from "../document/limits";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -43,6 +43,23 @@ function storedHeight(block: HTMLElement): number {
   const rendered = renderedHeight(block);
   const own = parseFloat(block.style.height);
   return Math.abs(own - rendered) < LAYOUT_UNIT ? own : rendered;
+}
+
+/**
+ * A comment row that no article layout has placed yet (the canvas has just become an article)
+ * still stands where it was put; a load will place it `COMMENT_GAP` below its predecessor, so
+ * it is stored there already, and the rows after it with it.
+ */
+function placeNewComments(rows: RowList): void {
+  const extents = measure(rows.flat());
+  let extra = 0;
+  rows.forEach((row, k) => {
+    if (k > 0 && isCommentRow(row) && !row[0].hasAttribute("adj")) {
+      const gap = rowInterval(row, extents).top - rowInterval(rows[k - 1], extents).bottom;
+      extra += COMMENT_GAP - gap;
+    }
+    if (extra) for (const block of row) block.setAttribute("pos_adj", String((storedNumber(block.getAttribute("pos_adj")) || 0) + extra));
+  });
 }
 
 /** Puts the live canvas back as it was before the save prepared it. */
@@ -91,7 +108,11 @@ export function GetSuperEditorHtml(): string {
   for (const label of $all(root, "." + Cls.label)) label.style.width = LABEL_WIDTH;
   for (const block of blocksOutside()) block.classList.add(Cls.outside);
   const article = isArticle();
-  if (article) CalcRevertSameGap4Blocks(AllBlocks());
+  if (article) {
+    const rows = AllBlocks();
+    CalcRevertSameGap4Blocks(rows);
+    placeNewComments(rows);
+  }
   const sized = blocksIn(root).filter(isHeightKept);
   const heights = sized.map(storedHeight);
   sized.forEach((block, i) => (block.style.height = px(heights[i])));
@@ -110,9 +131,11 @@ export function GetSuperEditorHtml(): string {
     if (article) {
       const shift = storedNumber(block.getAttribute("pos_adj"));
       const top = storedNumber(block.style.top);
-      // To the hundredth, moved or not: layout measures in fractions of a pixel, whose noise
-      // would otherwise make the same document save differently every time it is opened.
-      const natural = clampLength(Math.round(((Number.isFinite(top) ? top : 0) + (shift || 0)) * 100) / 100);
+      // On a grid that reads back exactly, moved or not: the natural gaps are measured again
+      // at every load, and the noise of layout's fractions would otherwise make the same
+      // document save differently every time it is opened.
+      const shown = Number.isFinite(top) ? top : 0;
+      const natural = exactLength(shown + (shift || 0), shown);
       if (shift) block.setAttribute("top", String(natural));
       if (shift || Number.isFinite(top)) block.style.top = px(natural);
     }
