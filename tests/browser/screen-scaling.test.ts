@@ -75,6 +75,28 @@ test("text scaled in an article that has since become an image card is stored at
   expect(tops[1]).toEqual(tops[0]);
 });
 
+test("a size the kit's commands rewrote in a scaled block is stored as it was designed", async ({ editor }) => {
+  const sizes = await editor.evaluate(async () => {
+    const w = window as any;
+    w.EditorUtility.InsertText('<span style="font-size:40px">big</span> and small words');
+    const block = document.querySelector<HTMLElement>("#superEditor > .superEditorFontBox")!;
+    w.Block.blockShow(block);
+    w.EditorUtility.editorfocus(null, block);
+    await new Promise((done) => setTimeout(done, 0));
+    // From inside the big word on: the paragraph then takes its run's size as read back, in six digits.
+    const big = block.querySelector("span span")!.firstChild as Text;
+    const rest = block.querySelector("span span")!.parentElement!.lastChild as Text;
+    document.getSelection()!.setBaseAndExtent(big, 2, rest, 1);
+    w.Ombral.execCommand("fontsize", false, "12px");
+    const stored = document.createElement("div");
+    stored.innerHTML = w.EditorUtility.GetSuperEditorHtml();
+    // As written: the style object would show 39.999975px as "40px".
+    return Array.from(stored.querySelectorAll("p, span")).map((s) => /font-size:\s*([^;]*)/.exec(s.getAttribute("style") ?? "")?.[1] ?? "");
+  });
+  expect(sizes).toContain("40px");
+  for (const size of sizes) expect(size).toMatch(/^\d+(?:\.\d{1,3})?px$/);
+});
+
 test("a save after cards, fills, a zero gap and a line break stores design sizes, and a load shows the same", async ({ editor }) => {
   const article = "<p>First paragraph here</p><p>Second paragraph text</p><p>Third one is longer</p><p><img src='a.png'></p>";
   const steps: Array<(page: Page) => Promise<unknown>> = [

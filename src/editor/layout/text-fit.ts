@@ -83,6 +83,15 @@ export function HumanHappyText4Blocks(rows?: RowList | null, factor?: unknown, n
 }
 
 /**
+ * A design size as stored: to the thousandth of a pixel. A size the kit's commands rewrote in
+ * a scaled block was written in six digits (53.3333 px for 40 × 4 / 3), which taken back is not
+ * quite the size it was (39.999975 px); no design size is finer than a thousandth.
+ */
+function designLength(length: number): number {
+  return Math.round(length * 1000) / 1000;
+}
+
+/**
  * A copy of the rows with every text block that the screen scaling enlarged (or reduced) back
  * at design sizes, and the rows below it shifted by the change of its row's height: the markup
  * of one wrapper element.
@@ -117,7 +126,7 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow =
         const copy = block.cloneNode(true) as HTMLElement;
         const rescale = usable && block.classList.contains(KindClass.text) && block.classList.contains(scaled);
         if (rescale) {
-          textBlockFontSizeScaleBy(copy, f);
+          textBlockFontSizeScaleBy(copy, f, designLength);
           staging.appendChild(copy);
         }
         const e = extents.get(block)!;
