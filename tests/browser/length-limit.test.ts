@@ -72,3 +72,11 @@ test("a stored document written in exponent form is brought within the limit as 
   });
   expect(lengths).toEqual([999_999, 32_767]);
 });
+
+test("a picture far wider than it is high is one pixel high, not none", async ({ editor }) => {
+  const height = await editor.evaluate(() => {
+    (window as any).EditorUtility.InsertImage("wide.png", 1e9, 16);
+    return document.querySelector<HTMLElement>("#superEditor > .superEditorImgBox")!.getBoundingClientRect().height;
+  });
+  expect(height).toBe(1);
+});

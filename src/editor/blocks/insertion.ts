@@ -208,13 +208,16 @@ export function InsertTextComment(text?: unknown, height?: unknown): void {
   });
 }
 
-/** The size a picture or video of this natural size takes in the editing area; never beyond the length limit. */
+/**
+ * The size a picture or video of this natural size takes in the editing area: from 1 px (a
+ * block of no height would stand on the edge of two rows) to the size limit.
+ */
 export function fittedSize(width: unknown, height: unknown): { width: number; height: number } {
   let w = number(width);
   let h = number(height);
   if (w === null || h === null || w <= 0 || h <= 0) ({ width: w, height: h } = DEFAULT_PICTURE);
   const fitted = w < EDITOR_AREA ? { width: w, height: h } : { width: EDITOR_AREA, height: (h / w) * EDITOR_AREA };
-  return { width: clampSize(fitted.width), height: clampSize(fitted.height) };
+  return { width: Math.max(1, clampSize(fitted.width)), height: Math.max(1, clampSize(fitted.height)) };
 }
 
 /** Builds an image block from a picture of the natural size below the insertion point and activates it. */
