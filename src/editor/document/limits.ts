@@ -42,16 +42,17 @@ export function clampSize(value: number): number {
 
 /**
  * The length, within the limit, on a grid that both the style object and layout keep exactly:
- * quarter pixels below 10,000 px, half pixels below 100,000 px, then every other pixel. Six
+ * quarter pixels below 10,000 px, half pixels below 100,000 px, then every fourth pixel. Six
  * digits hold each of these, and layout (which keeps 64ths) holds them without a cut, so a
  * position stored on this grid is read back as it was written, however often it round-trips.
- * A length worked out from another one read back in six digits (`from`) takes the grid of the
- * larger of the two, whose last digit may be off by half.
+ * A length worked out from others read back in six digits (`from` the largest of them) takes
+ * the grid of the larger, so that the last digits, each off by up to half, never tip it over
+ * to the next step.
  */
 export function exactLength(value: number, from = value): number {
   const length = clampLength(value);
   const magnitude = Math.max(Math.abs(length), Math.abs(from));
-  const step = magnitude < 10_000 ? 0.25 : magnitude < 100_000 ? 0.5 : 2;
+  const step = magnitude < 10_000 ? 0.25 : magnitude < 100_000 ? 0.5 : 4;
   return Math.round(length / step) * step;
 }
 
