@@ -54,7 +54,7 @@ for (const composition of [0, 1]) {
     expect(stored.exponent).toBe(false);
     expect(stored.lengths.length).toBeGreaterThan(10);
     for (const [name, length] of stored.lengths) expect(Math.abs(length), name).toBeLessThanOrEqual(LIMITS[name]);
-    expect(stored.lengths).toContainEqual(["height", 32_767]);
+    expect(stored.lengths).toContainEqual(["height", 32_767, false]);
     expect(comparableDocument(second)).toBe(comparableDocument(first));
     expect(await shownBlocks(editor)).toEqual(shown);
   });

@@ -5,17 +5,21 @@
 import type { Page } from "@playwright/test";
 
 /**
- * The stored document with its fresh ids and load marks made equal. The save also writes the
- * `top` attribute on the blocks it moves back to their natural gaps, which depends on the rows
- * shown, not on the document; it is set aside too.
+ * The stored document with its fresh ids and load marks made equal, and style text written one
+ * way. The save also writes the `top` attribute on the blocks it moves back to their natural
+ * gaps, which depends on the rows shown, not on the document; it is set aside too.
  */
 export function comparableDocument(markup: string): string {
-  return markup
-    .replace(/SVG_(Img|Path)_[\w-]+/g, "SVG_$1_n")
-    .replace(/ top="[^"]*"/g, "")
-    .replace(/ id="[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"/g, "")
-    .replace(/ pointer-events: auto;/g, "")
-    .replace(/ layer_style="1"/g, "");
+  return (
+    markup
+      // Style text as the style object writes it ("a: b; c: d;") or as markup may ("a:b;c:d;").
+      .replace(/ style="([^"]*)"/g, (_all, css: string) => ` style="${css.replace(/\s*([:;])\s*/g, "$1").replace(/;$/, "")}"`)
+      .replace(/;?pointer-events:auto/g, "")
+      .replace(/SVG_(Img|Path)_[\w-]+/g, "SVG_$1_n")
+      .replace(/ top="[^"]*"/g, "")
+      .replace(/ id="[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"/g, "")
+      .replace(/ layer_style="1"/g, "")
+  );
 }
 
 /** Saves, clears, loads what was saved and saves again; both stored documents are returned. */
@@ -30,15 +34,25 @@ export async function roundTrip(page: Page): Promise<{ first: string; second: st
 }
 
 /**
- * How far a block's top may move on the first round trip. The save puts an article's tops on a grid
- * that reads back exactly (a quarter pixel in the first 10,000 px, half a pixel to 100,000,
- * two pixels beyond), measuring the natural gaps from the layout, which keeps 64ths of a pixel;
- * the first load measures them again from the stored tops, so a block may move by one step of
- * the grid, which no one sees. From the second save on, a document must come back exactly.
+ * How far a block's top may move on the first round trip. The save puts an article's tops on a
+ * grid that reads back exactly (a quarter pixel in the first 10,000 px, half a pixel to 100,000,
+ * four pixels beyond, chosen by the top shown, which the 132 px gaps between rows put further
+ * down than the stored one), measuring the natural gaps from the layout, which keeps 64ths of
+ * a pixel; the first load measures them again from the stored tops, so a block may move by one
+ * step of the grid, which no one sees. Every other number must come back exactly.
  */
 export function firstTripTolerance(length: number): number {
   const magnitude = Math.abs(length);
-  return (magnitude < 10_000 ? 0.25 : magnitude < 100_000 ? 0.5 : 2) + 1e-9;
+  return (magnitude < 5_000 ? 0.25 : magnitude < 50_000 ? 0.5 : 4) + 1e-9;
+}
+
+/**
+ * How far a block's top may move on any later round trip: not at all, but far down an article
+ * (shown beyond 100,000 px), where six digits leave whole pixels and a top read back and moved
+ * again may tip to the next step of the grid.
+ */
+export function laterTripTolerance(length: number): number {
+  return Math.abs(length) < 50_000 ? 0 : 4 + 1e-9;
 }
 
 const NUMBER = /-?\d+(?:\.\d+)?/g;
@@ -61,7 +75,7 @@ export function differences(first: string, second: string, where: string, tolera
   } else {
     const k = numbersA.findIndex((m, i) => {
       // Only a block's top may move: every other number comes back as it was.
-      const allowed = /top:\s*$/.test(a.slice(Math.max(0, m.index! - 8), m.index)) ? tolerance(parseFloat(m[0])) : 0;
+      const allowed = /["; ]top:\s*$/.test(a.slice(Math.max(0, m.index! - 8), m.index)) ? tolerance(parseFloat(m[0])) : 0;
       return Math.abs(parseFloat(m[0]) - parseFloat(numbersB[i][0])) > allowed;
     });
     if (k < 0) return "";
@@ -71,14 +85,21 @@ export function differences(first: string, second: string, where: string, tolera
   return `a save, clear, load and save ${where} changed the document at character ${at}:\n  saved   ${shown(a)}\n  resaved ${shown(b)}`;
 }
 
-/** The largest position, and the largest width or height of a block. */
+/**
+ * The largest position, and the largest width or height of a block. A text block's height
+ * follows its text and may reach the largest position.
+ */
 export const LIMITS: Record<string, number> = { top: 999_999, left: 999_999, width: 32_767, height: 32_767 };
 
-/** Every top, left, width and height of the stored blocks' own inline styles, and whether any length is in exponent form. */
-export function storedLengths(markup: string): { lengths: Array<[string, number]>; exponent: boolean } {
-  const lengths: Array<[string, number]> = [];
-  for (const [, style] of markup.matchAll(/<div class="[^"]*dragThis[^"]*"[^>]*?\sstyle="([^"]*)"/g)) {
-    for (const [, name, value] of style.matchAll(/(?:^|;)\s*(top|left|width|height):\s*(-?[\d.e+-]+)px/g)) lengths.push([name, parseFloat(value)]);
+/**
+ * Every top, left, width and height of the stored blocks' own inline styles (with whether the
+ * block is a text block), and whether any length is in exponent form.
+ */
+export function storedLengths(markup: string): { lengths: Array<[string, number, boolean]>; exponent: boolean } {
+  const lengths: Array<[string, number, boolean]> = [];
+  for (const [, classes, style] of markup.matchAll(/<div class="([^"]*dragThis[^"]*)"[^>]*?\sstyle="([^"]*)"/g)) {
+    const text = /\bsuperEditorFontBox\b/.test(classes);
+    for (const [, name, value] of style.matchAll(/(?:^|;)\s*(top|left|width|height):\s*(-?[\d.e+-]+)px/g)) lengths.push([name, parseFloat(value), text]);
   }
   // Ids aside: a random id may hold "4e-8".
   return { lengths, exponent: /\d(?:\.\d+)?e[+-]\d/i.test(comparableDocument(markup)) };
