@@ -11,7 +11,7 @@ import { optionalNumber } from "../document/inline-style";
 import { fillSVGImg, pictureOf } from "../shapes/picture-fill";
 import { redrawShape } from "../shapes/drawing";
 import { SetElementValue } from "../document/style-record";
-import { clampSize, isSizeWithinLimit, isWithinLimit, px } from "../document/limits";
+import { clampLength, clampSize, isSizeWithinLimit, isWithinLimit, px } from "../document/limits";
 
 /** Width of the whole screen in logical pixels. */
 const FULL_WIDTH = 480;
@@ -80,12 +80,14 @@ export function SetFontUnderFlow(block: HTMLElement | null | undefined): boolean
  * do nothing, and so does a size or position beyond the limits.
  */
 export function resizeDragThis(block: HTMLElement | null | undefined, left: unknown, top: unknown, width: unknown, height: unknown): void {
-  const w = optionalNumber(width);
-  const h = optionalNumber(height);
-  if (!block || w === null || h === null) return;
+  const givenW = optionalNumber(width);
+  const givenH = optionalNumber(height);
+  if (!block || givenW === null || givenH === null) return;
   const x = optionalNumber(left);
   const y = optionalNumber(top);
-  if (![w, h].every(isSizeWithinLimit) || ![x ?? 0, y ?? 0].every(isWithinLimit)) return;
+  if (![givenW, givenH].every(isSizeWithinLimit) || ![x ?? 0, y ?? 0].every(isWithinLimit)) return;
+  // Within the limits; what is left is noise below a ten-thousandth, which would be written in exponent form.
+  const [w, h] = [clampSize(givenW), clampSize(givenH)];
   if (x !== null) block.style.left = px(x);
   if (y !== null) block.style.top = px(y);
   block.style.width = px(w);
@@ -113,12 +115,12 @@ export function resizeDragThisImageRect(
   const h = optionalNumber(height);
   if (![dx ?? 0, dy ?? 0].every(isWithinLimit) || ![w ?? 0, h ?? 0].every(isSizeWithinLimit)) return;
   if (dx !== null) {
-    picture.setAttribute("x", dx + "px");
-    picture.setAttribute("x_", String(dx));
+    picture.setAttribute("x", px(dx));
+    picture.setAttribute("x_", String(clampLength(dx)));
   }
   if (dy !== null) {
-    picture.setAttribute("y", dy + "px");
-    picture.setAttribute("y_", String(dy));
+    picture.setAttribute("y", px(dy));
+    picture.setAttribute("y_", String(clampLength(dy)));
   }
   fillSVGImg(block, address, width, height);
 }

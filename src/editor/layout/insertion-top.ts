@@ -16,7 +16,7 @@ export const insertion = {
   Addheight: 0,
 };
 
-/** Sets the insertion top or the pushed height for the host; a value that is no number or beyond the length limit changes nothing. */
+/** Sets the insertion top or the pushed height for the host; a value that is no number, or beyond its limit, changes nothing. */
 export function setInsertionValue(key: keyof typeof insertion, value: unknown): void {
   const n = typeof value === "number" ? value : NaN;
   if (key === "newTop" ? isWithinLimit(n) : isSizeWithinLimit(n)) insertion[key] = n;
