@@ -61,8 +61,15 @@ export function rowInterval(row: readonly Element[], extents: Extents): Interval
 }
 
 /**
+ * Blocks that overlap by this much or less are two rows, as if they touched: such overlaps come
+ * from the arithmetic (pushes by whole pixels, stored tops put on their grid, heights kept in
+ * 64ths), never from an author, and would otherwise join two rows at a save and load.
+ */
+const OVERLAP_SLACK = 0.5;
+
+/**
  * Groups blocks (in canvas order) into rows. A row grows from its first block by taking every
- * block that overlaps its interval (touching does not count). Because the interval only grows,
+ * block that overlaps its interval (touching, or overlapping by `OVERLAP_SLACK` at most, does not count). Because the interval only grows,
  * the result does not depend on the order blocks are taken in, so one sweep by top finds it.
  */
 export function groupRows(blocks: readonly HTMLElement[], extents: Extents): RowList {
@@ -79,7 +86,7 @@ export function groupRows(blocks: readonly HTMLElement[], extents: Extents): Row
   };
   for (const block of byTop) {
     const e = extentOf(block, extents);
-    if (current.length && e.top < bottom) {
+    if (current.length && e.top < bottom - OVERLAP_SLACK) {
       if (e.bottom > top) {
         current.push(block);
         if (e.bottom > bottom) bottom = e.bottom;
