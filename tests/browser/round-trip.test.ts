@@ -68,3 +68,22 @@ test("blocks moved in a card keep their places when the article they came from s
   });
   expect(await changedByRoundTrip(editor)).toBe("");
 });
+
+test("blocks that have joined one row are stored as they stand beside each other", async ({ editor }) => {
+  const offsets = await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.InsertText("one");
+    u.InsertText("two");
+    // The second moves up beside the first; the rows are laid out again with the next insertion.
+    const [one, two] = Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .superEditorFontBox"));
+    (window as any).resizeflow.resizeDragThis(two, 0, parseFloat(one.style.top) + 10, 440, 30);
+    u.InsertShape("circle");
+    const live = two.getBoundingClientRect().top - one.getBoundingClientRect().top;
+    const holder = document.createElement("div");
+    holder.innerHTML = u.GetSuperEditorHtml();
+    const [a, b] = Array.from(holder.querySelectorAll<HTMLElement>(".superEditorFontBox"));
+    return [live, parseFloat(b.style.top) - parseFloat(a.style.top)];
+  });
+  expect(offsets[1]).toBeCloseTo(offsets[0], 0);
+  expect(await changedByRoundTrip(editor)).toBe("");
+});

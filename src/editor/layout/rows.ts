@@ -190,12 +190,18 @@ export function AdjustSameGap4Blocks(rows?: RowList | null): void {
   adjustSameGap(list, measureRows(list));
 }
 
-/** Writes on every block the upward shift (`pos_adj`) that undoes the equal gaps, for saving. */
+/**
+ * Writes on every block the upward shift (`pos_adj`) that undoes the equal gaps, for saving.
+ * The blocks of a row take the shift of its first block: the equal gaps moved the row as one,
+ * and blocks that joined it at different times remember different gaps, which would otherwise
+ * store them apart and split the row at the next load.
+ */
 export function CalcRevertSameGap4Blocks(rows?: RowList | null): void {
   let sum = 0;
   for (const row of rowsOrAll(rows)) {
     if (!row.length) continue;
-    for (const block of row) block.setAttribute("pos_adj", String((numberAttr(block, "adj") ?? 0) + sum));
+    const shift = (numberAttr(row[0], "adj") ?? 0) + sum;
+    for (const block of row) block.setAttribute("pos_adj", String(shift));
     sum += numberAttr(row[0], "adj") ?? 0;
   }
 }
