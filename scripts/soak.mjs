@@ -32,7 +32,8 @@ if (run(process.execPath, [join(root, "scripts/build.mjs")]) !== 0) process.exit
 const status = run(
   process.execPath,
   [join(root, "node_modules/@playwright/test/cli.js"), "test", "tests/browser/soak.test.ts", `--project=${options.project}`, "--workers=1", "--reporter=line"],
-  { SOAK_SEED: options.seed, SOAK_STEPS: options.steps },
+  // A try of a long run takes minutes: the shrinker gets twenty of them.
+  { SOAK_SEED: options.seed, SOAK_STEPS: options.steps, SOAK_SHRINK_SECONDS: process.env.SOAK_SHRINK_SECONDS ?? "1200" },
 );
 console.log(status === 0 ? `soak: seed ${options.seed} kept every invariant over ${options.steps} steps` : `soak: seed ${options.seed} broke an invariant (above)`);
 process.exit(status === 0 ? 0 : 1);

@@ -9,8 +9,14 @@ import { PAGE_URL, installRecordingHost, waitForWord } from "./editor-page";
 import { Random, STEPS, type Device, type Point, type StepRow } from "./soak-steps";
 import { LIMITS, differences, firstTripTolerance, laterTripTolerance, settlePictures, storedLengths } from "./stored-document";
 
-/** How long the shrinker may try: at most this many runs, this long, and not past `until` (a time). */
-export const SHRINK_BUDGET: { runs: number; ms: number; until?: number } = { runs: 150, ms: 180_000 };
+/**
+ * How long the shrinker may try: at most this many runs, this long (`SOAK_SHRINK_SECONDS`, for
+ * long runs whose every try takes minutes), and not past `until` (a time).
+ */
+export const SHRINK_BUDGET: { runs: number; ms: number; until?: number } = {
+  runs: 150,
+  ms: Number(process.env.SOAK_SHRINK_SECONDS ?? 180) * 1000,
+};
 
 export interface Step {
   row: StepRow;
@@ -235,13 +241,23 @@ export class SoakSession {
   }
 
   /**
-   * The shortest run of the steps found that still breaks the same invariant: steps are left
-   * out in ever smaller chunks while it does (each try on fresh pages), within the budget.
+   * The shortest run of the steps found that still breaks the same invariant: the last steps
+   * alone first, then steps are left out in ever smaller chunks while it still breaks (each try
+   * on fresh pages), within the budget.
    */
   async shrink(steps: readonly Step[], broken: Broken, budget = SHRINK_BUDGET): Promise<Step[]> {
     const until = Math.min(Date.now() + budget.ms, budget.until ?? Infinity);
     let runs = 0;
     let current = steps.slice(0, broken.step + 1);
+    // The last few steps alone often break it too, and they are quick to try: 1, 2, 4, … of them.
+    for (let last = 1; last < current.length && runs < budget.runs && Date.now() < until; last *= 2) {
+      runs++;
+      const again = await this.run(current.slice(-last));
+      if (again?.invariant === broken.invariant) {
+        current = current.slice(-last).slice(0, again.step + 1);
+        break;
+      }
+    }
     let chunk = Math.max(1, Math.floor(current.length / 2));
     while (runs < budget.runs && Date.now() < until) {
       let shortened = false;
