@@ -14,7 +14,7 @@ import {
   InsertAudio, InsertImage, InsertShape, InsertTemplet, InsertText, InsertTextComment, InsertVideo,
   IsValidFamily, editorfocus,
 } from "./blocks/insertion";
-import { clientRect, insertion } from "./layout/insertion-top";
+import { clientRect, insertion, setInsertionValue } from "./layout/insertion-top";
 import { interval, lastModuleBottom, moduleWithMostBottom, objClosestBlock, pageHeight, setSuperEditorHeight } from "./layout/measures";
 import { endDragging, gestureFlags } from "./blocks/gestures";
 import { getLock } from "./document/lock";
@@ -77,13 +77,13 @@ export const EditorUtility = {
     return insertion.newTop;
   },
   set newTop(value: number) {
-    insertion.newTop = value;
+    setInsertionValue("newTop", value);
   },
   get Addheight(): number {
     return insertion.Addheight;
   },
   set Addheight(value: number) {
-    insertion.Addheight = value;
+    setInsertionValue("Addheight", value);
   },
 
   // Block creation

@@ -5,7 +5,7 @@
 import { createBridge, errorLogSettings, iMessage } from "../page/bridge";
 import type { EditorGlobals } from "../page/host-api-checks";
 import { installDateFormat } from "../page/date-format";
-import { installBackspaceGuard, installWheelGuard } from "../page/guards";
+import { installBackspaceGuard, installNavigationGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { fontFaceSettings, installFontFaces } from "../page/font-faces";
 import { Block, activationHooks, blockShow, deleteAllBlockBar } from "./blocks/activation";
@@ -85,6 +85,7 @@ function installExportConverter(): void {
 function onPageReady(): void {
   installExportConverter();
   installBackspaceGuard();
+  installNavigationGuard();
   installDateFormat();
   // Block interface with the gap-menu wiring: gap menus copy this content, built once after the
   // style sheets, whose item rule it may change.

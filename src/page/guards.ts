@@ -1,4 +1,4 @@
-/** Keys and wheel gestures that would navigate back or zoom the web view are stopped here. */
+/** Keys, wheel gestures, links, forms and drops that would take the web view away or zoom it are stopped here. */
 
 const TEXT_FIELD_TAGS = /INPUT|SELECT|TEXTAREA|SPAN/i;
 const BUTTON_TYPES = ["checkbox", "radio", "submit"];
@@ -38,4 +38,39 @@ export function installWheelGuard(): void {
     target.addEventListener("mousewheel", stopWheelZoom, options);
     target.addEventListener("DOMMouseScroll", stopWheelZoom, options);
   }
+}
+
+/** The link an event happened on: an HTML or SVG link, or an image map's area, that has an address. */
+function linkOf(target: EventTarget | null): Element | null {
+  const node = target as Node | null;
+  const element = node && (node.nodeType === 1 ? (node as Element) : node.parentElement);
+  return element?.closest("a[href], a[*|href], area[href]") ?? null;
+}
+
+function stopLink(event: Event): void {
+  if (linkOf(event.target)) event.preventDefault();
+}
+
+/**
+ * Nothing dragged onto the page is taken, and the web view does not open it: the page says it
+ * handles every drag over it (a drag it refused would be the web view's to open) and then
+ * drops nothing.
+ */
+function refuseDrop(event: Event): void {
+  event.preventDefault();
+}
+
+/**
+ * The page never leaves on its own: the host holds the document only in it. Links (in text,
+ * over pictures, in stored markup, opened in the same view or a new one) do not open, forms
+ * are not sent, nothing is dragged out of the page, and nothing dropped on it is opened. The
+ * history gesture of a sideways swipe is switched off in the style sheet (overscroll-behavior).
+ */
+export function installNavigationGuard(): void {
+  // Captured at the document, so no handler that stops the event first can let it through.
+  document.addEventListener("click", stopLink, true);
+  document.addEventListener("auxclick", stopLink, true);
+  document.addEventListener("submit", (event) => event.preventDefault(), true);
+  document.addEventListener("dragstart", (event) => event.preventDefault(), true);
+  for (const type of ["dragenter", "dragover", "drop"]) document.addEventListener(type, refuseDrop, true);
 }

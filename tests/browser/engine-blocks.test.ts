@@ -29,6 +29,21 @@ test.describe("block-extend", () => {
   }
 });
 
+test("a range outside every paragraph extends up to the document, and a command on it changes nothing", async ({ editor }) => {
+  const result = await editor.evaluate(() => {
+    const w = window as any;
+    w.EditorUtility.InsertText('<img src="images/common/play.png" width="16" height="16">');
+    const block = document.querySelector("#superEditor > .superEditorFontBox")!;
+    const before = block.innerHTML;
+    const range = document.createRange();
+    range.setStart(block, block.childNodes.length);
+    const extended = w.Ombral.blockExtend(range);
+    w.Ombral.execCommand("strikethrough", false, null, range);
+    return [extended.startContainer === document, block.innerHTML === before];
+  });
+  expect(result).toEqual([true, true]);
+});
+
 test.describe("the paragraphs of a range", () => {
   const cases: Array<[string, string, string]> = [
     ["a caret reaches exactly its paragraph", "<p>a</p><p>b|c</p><p>d</p>", "bc"],

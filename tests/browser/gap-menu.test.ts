@@ -121,3 +121,40 @@ test.describe("a web view without animated pictures", () => {
     );
   });
 });
+
+test("a swipe that starts on the button scrolls the page and opens nothing, with nothing cancelled too late", async ({ editor }, info) => {
+  const warnings: string[] = [];
+  editor.on("console", (message) => {
+    if (/Ignored attempt to cancel/.test(message.text())) warnings.push(message.text());
+  });
+  await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    for (let i = 0; i < 4; i++) u.InsertImage("a.png", 440, 300);
+    (window as any).Block.deleteAllBlockBar();
+  });
+  const handler = gapMenu(editor, 0).locator(".gapMenuHandler");
+  await handler.scrollIntoViewIfNeeded();
+  const box = (await handler.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const scrolled = await editor.evaluate(() => window.scrollY);
+  if (info.project.name === "phone") {
+    const cdp = await editor.context().newCDPSession(editor);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - step * 30 }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  } else {
+    await editor.mouse.move(x, y);
+    await editor.mouse.down();
+    await editor.mouse.move(x, y - 60, { steps: 4 });
+    await editor.mouse.up();
+  }
+  await editor.waitForTimeout(500);
+  if (info.project.name === "phone") expect(await editor.evaluate(() => window.scrollY)).not.toBe(scrolled);
+  await expect(gapMenu(editor, 0)).not.toHaveClass(/activeGapMenu/);
+  expect(await gapMenu(editor, 0).locator(".gapMenuBox").evaluate((b) => (b as HTMLElement).style.opacity)).not.toBe("1");
+  expect(warnings).toEqual([]);
+  // A tap still opens it.
+  await openMenu(editor, 0);
+});

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { clearWords, expect, hostWords, test } from "./editor-page";
+import { comparableDocument } from "./stored-document";
 
 const DOCUMENTS = join(fileURLToPath(new URL(".", import.meta.url)), "../../demo/samples/documents");
 const sample = (name: string) => readFileSync(join(DOCUMENTS, name), "utf8");
@@ -26,15 +27,6 @@ async function shown(page: Page): Promise<Array<[string, number]>> {
 
 /** The markup with its picture ids made equal: they are drawn afresh at every load. */
 const ids = (markup: string) => markup.replace(/SVG_(Img|Path)_[\w-]+/g, "SVG_$1_n");
-
-/** A saved document as a load leaves it: whole-number tops, load marks and editable ids aside. */
-const comparable = (markup: string) =>
-  ids(markup)
-    .replace(/ pointer-events: auto;/g, "")
-    .replace(/ layer_style="1"/g, "")
-    .replace(/\btop(:\s*|=")(-?\d+)(\.\d+)?/g, "top$1$2")
-    .replace(/ id="[0-9a-f-]{36}"/g, "")
-    .replace(/ ombral-editable(-active)?/g, "");
 
 /** Blocks of a stored document: kind and inline top. */
 function storedBlocks(markup: string): Array<[string, number]> {
@@ -66,14 +58,13 @@ test.describe("round trip", () => {
     expect(storedBlocks(first).map(([kind]) => kind)).toEqual(before.map(([kind]) => kind));
     await call(editor, "clearSuperEidtor");
     await call(editor, "SetSuperEditorHtml", first);
-    // A card keeps its blocks where they were stored, but for the fraction of a pixel that
-    // the load's whole-number tops drop (blocks below a 31.5 px text line stand at x.5).
+    // A card keeps its blocks exactly where they were stored, fractions of a pixel and all
+    // (blocks below a 31.5 px text line stand at x.5).
     const after = await shown(editor);
-    expect(after.map(([kind]) => kind)).toEqual(before.map(([kind]) => kind));
-    after.forEach(([, top], i) => expect(Math.abs(top - before[i][1])).toBeLessThanOrEqual(1));
+    expect(after).toEqual(before);
     const second = await call<string>(editor, "GetSuperEditorHtml");
-    expect(storedBlocks(second)).toEqual(storedBlocks(first).map(([kind, top]) => [kind, Math.trunc(top)]));
-    expect(comparable(second)).toBe(comparable(first));
+    expect(storedBlocks(second)).toEqual(storedBlocks(first));
+    expect(comparableDocument(second)).toBe(comparableDocument(first));
     // From then on it neither moves nor changes.
     await call(editor, "clearSuperEidtor");
     await call(editor, "SetSuperEditorHtml", second);
@@ -91,9 +82,9 @@ test.describe("round trip", () => {
     await call(editor, "SetSuperEditorHtml", first);
     expect(await shown(editor)).toEqual(before);
     const second = await call<string>(editor, "GetSuperEditorHtml");
-    // The load writes whole-number tops and marks what it loaded; nothing else changes.
-    expect(storedBlocks(second)).toEqual(storedBlocks(first).map(([kind, top]) => [kind, Math.trunc(top)]));
-    expect(comparable(second)).toBe(comparable(first));
+    // The load keeps the stored tops and marks what it loaded; nothing else changes.
+    expect(storedBlocks(second)).toEqual(storedBlocks(first));
+    expect(comparableDocument(second)).toBe(comparableDocument(first));
     // And from then on a document saves exactly as it was loaded.
     await call(editor, "clearSuperEidtor");
     await call(editor, "SetSuperEditorHtml", second);

@@ -38,6 +38,7 @@ describe("grouping blocks into rows", () => {
   it.each([
     ["touching blocks are two rows", [[0, 10], [10, 20]], [["0"], ["1"]]],
     ["a one-pixel overlap joins them", [[0, 10], [9, 20]], [["0", "1"]]],
+    ["half a pixel of overlap, as pushes by whole pixels and stored tops leave, is two rows", [[0, 293.328125], [293.25, 320], [319.5, 330]], [["0"], ["1"], ["2"]]],
     ["a block joins through a later one", [[0, 10], [30, 40], [5, 35]], [["0", "1", "2"]]],
     ["rows sort by top, members by canvas order", [[100, 110], [0, 10], [105, 120]], [["1"], ["0", "2"]]],
     ["a block of no height on a row's edge stays alone", [[0, 10], [0, 0], [10, 10]], [["0"], ["1"], ["2"]]],

@@ -119,7 +119,8 @@ export function blockNotifyCallbackClick(button: Element | null | undefined, wor
   const old = getData<[string, EventListener]>(button, RELEASE_HANDLER);
   if (old) button.removeEventListener(old[0], old[1]);
   const handler: EventListener = (event) => {
-    event.preventDefault();
+    // A touch that has turned into a scroll can no longer be cancelled.
+    if (event.cancelable) event.preventDefault();
     event.stopPropagation();
     notify(word);
     callback?.(button);

@@ -17,6 +17,7 @@ import { pictureOf } from "../shapes/picture-fill";
 import { resizeDragThis, resizeDragThisImageRect } from "./reflow";
 import { ObjScrollToVisible } from "../layout/scroll-into-view";
 import { isTouch, moveIsPressed, pressesOf, recordPressPoints, releasePressPoints, type Point } from "./pointer-press";
+import { px } from "../document/limits";
 
 /** A release this close to its press, both ways, is a tap. */
 export const TAP_THRESHOLD = 8;
@@ -215,8 +216,8 @@ function applyGesture(block: HTMLElement, p1: Point, p2: Point | null, multi: bo
   const startX = getData<number>(block, "dragging_obj_ori_touch_x") ?? 0;
   const startY = getData<number>(block, "dragging_obj_ori_touch_y") ?? 0;
   if (type === GestureType.move) {
-    block.style.left = (getData<number>(block, "dragging_obj_ori_x") ?? 0) + (p1.x - startX) + "px";
-    block.style.top = (getData<number>(block, "dragging_obj_ori_y") ?? 0) + (p1.y - startY) + "px";
+    block.style.left = px((getData<number>(block, "dragging_obj_ori_x") ?? 0) + (p1.x - startX));
+    block.style.top = px((getData<number>(block, "dragging_obj_ori_y") ?? 0) + (p1.y - startY));
   } else if (type === GestureType.pinch) {
     if (!multi || !p2) return;
     const startX2 = getData<number>(block, "dragging_obj_ori_touch_x_2") ?? 0;

@@ -27,6 +27,7 @@ import { sanitizeToFragment } from "../document/sanitize";
 import { keepInView } from "../layout/keep-in-view";
 import { drawSvg } from "./shape-blocks";
 import { SetValue } from "../document/style-record";
+import { clampBox, clampSize, px } from "../document/limits";
 
 /** Size a picture without one is given before it is fitted to the editing area. */
 export const DEFAULT_PICTURE = { width: 480, height: 320 };
@@ -150,14 +151,15 @@ export function textContentOf(text: TextContent): DocumentFragment | null {
   return fragment.firstChild ? fragment : null;
 }
 
-/** Runs the kit's user paragraph style over the whole of the block's first run. */
+/** Runs the kit's user paragraph style over the block's runs, from the start of the first to the end of the last. */
 export function applyUserStyle(block: HTMLElement, style: string | null | undefined): void {
   if (!style) return;
-  const span = block.querySelector("span");
+  const runs = $all(block, "p > span");
   const k = kit();
-  if (!span || !k?.execCommand) return;
+  if (!runs.length || !k?.execCommand) return;
   const range = document.createRange();
-  range.selectNodeContents(span);
+  range.setStart(runs[0], 0);
+  range.setEnd(runs[runs.length - 1], runs[runs.length - 1].childNodes.length);
   try {
     k.execCommand("usercustomstyle", false, style, range);
   } catch {
@@ -179,7 +181,7 @@ export function insertTextBlock(text: TextContent, height?: unknown, style?: str
   root.appendChild(block);
   applyUserStyle(block, style);
   const given = number(height);
-  insertion.Addheight = given !== null && given >= 0 ? given : block.getBoundingClientRect().height;
+  insertion.Addheight = clampSize(given !== null && given >= 0 ? given : block.getBoundingClientRect().height);
   pushBelow(below, insertion.Addheight);
   Block.blockShow(block);
   clearKitSelection();
@@ -214,12 +216,16 @@ export function InsertTextComment(text?: unknown, height?: unknown): void {
   });
 }
 
-/** The size a picture or video of this natural size takes in the editing area. */
+/**
+ * The size a picture or video of this natural size takes in the editing area: from 1 px (a
+ * block of no height would stand on the edge of two rows) to the size limit.
+ */
 export function fittedSize(width: unknown, height: unknown): { width: number; height: number } {
   let w = number(width);
   let h = number(height);
   if (w === null || h === null || w <= 0 || h <= 0) ({ width: w, height: h } = DEFAULT_PICTURE);
-  return w < EDITOR_AREA ? { width: w, height: h } : { width: EDITOR_AREA, height: (h / w) * EDITOR_AREA };
+  const fitted = w < EDITOR_AREA ? { width: w, height: h } : { width: EDITOR_AREA, height: (h / w) * EDITOR_AREA };
+  return { width: Math.max(1, clampSize(fitted.width)), height: Math.max(1, clampSize(fitted.height)) };
 }
 
 /** Builds an image block from a picture of the natural size below the insertion point and activates it. */
@@ -339,14 +345,15 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
     const below = startInsertion();
     const h = number(height);
     const w = number(width);
-    const pushed = h !== null && w !== null && w > 0 && h >= 0 ? (h / w) * EDITOR_AREA : null;
+    const pushed = h !== null && w !== null && w > 0 && h >= 0 ? clampSize((h / w) * EDITOR_AREA) : null;
     for (const el of elements) {
+      clampBox(el);
       if (el.classList.contains(KindClass.text)) {
         el.style.removeProperty("height");
         el.style.removeProperty("min-height");
       }
       const top = number(el.style.top);
-      if (top !== null) el.style.top = top + insertion.newTop + "px";
+      if (top !== null) el.style.top = px(top + insertion.newTop);
       renewPictureIds(el);
       // Every block of an insertion ends at the stacking order 0, in either composition.
       keepOnCanvas(el, true);
@@ -357,7 +364,7 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
     }
     root.appendChild(fragment);
     // Without a usable template size the template pushes by the height it takes.
-    insertion.Addheight = pushed ?? Math.max(0, lowestBottom(elements) - canvasTop() - insertion.newTop);
+    insertion.Addheight = pushed ?? clampSize(lowestBottom(elements) - canvasTop() - insertion.newTop);
     pushBelow(below, insertion.Addheight);
     root.insertBefore(buildSpacer(insertion.newTop, insertion.Addheight), root.firstChild);
     const lowest = lowestOf(elements);

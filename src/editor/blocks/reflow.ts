@@ -12,6 +12,7 @@ import { optionalNumber } from "../document/inline-style";
 import { fillSVGImg, pictureOf } from "../shapes/picture-fill";
 import { redrawShape } from "../shapes/drawing";
 import { SetElementValue } from "../document/style-record";
+import { clampLength, clampSize, isSizeWithinLimit, isWithinLimit, px } from "../document/limits";
 
 /** Width of the whole screen in logical pixels. */
 const FULL_WIDTH = 480;
@@ -37,14 +38,14 @@ export function GetUndersBelow(y: unknown): HTMLElement[] {
   return blocks.filter((_, i) => tops[i] >= line);
 }
 
-/** Moves each block's layout top to its whole-number part plus delta; nothing for no blocks or no shift. */
+/** Moves each block's layout top to its whole-number part plus delta; nothing for no blocks, no shift or one beyond the length limit. */
 export function AdjustComsByDeltaY(blocks: ElementSet, delta: unknown): void {
   const shift = optionalNumber(delta);
   const list = toElements(blocks) as HTMLElement[];
-  if (!shift || !list.length) return;
+  if (!shift || !isWithinLimit(shift) || !list.length) return;
   const tops = list.map(layoutTop);
   list.forEach((block, i) => {
-    block.style.top = Math.trunc(tops[i]) + shift + "px";
+    block.style.top = px(Math.trunc(tops[i]) + shift);
   });
 }
 
@@ -78,17 +79,23 @@ export function SetFontUnderFlow(block: HTMLElement | null | undefined): boolean
   return true;
 }
 
-/** Applies a new geometry to a block; a text block's height stays with its text. Missing sizes do nothing. */
+/**
+ * Applies a new geometry to a block; a text block's height stays with its text. Missing sizes
+ * do nothing, and so does a size or position beyond the limits.
+ */
 export function resizeDragThis(block: HTMLElement | null | undefined, left: unknown, top: unknown, width: unknown, height: unknown): void {
-  const w = optionalNumber(width);
-  const h = optionalNumber(height);
-  if (!block || w === null || h === null) return;
+  const givenW = optionalNumber(width);
+  const givenH = optionalNumber(height);
+  if (!block || givenW === null || givenH === null) return;
   const x = optionalNumber(left);
   const y = optionalNumber(top);
-  if (x !== null) block.style.left = x + "px";
-  if (y !== null) block.style.top = y + "px";
-  block.style.width = w + "px";
-  if (!block.classList.contains(KindClass.text)) block.style.height = h + "px";
+  if (![givenW, givenH].every(isSizeWithinLimit) || ![x ?? 0, y ?? 0].every(isWithinLimit)) return;
+  // Within the limits; what is left is noise below a ten-thousandth, which would be written in exponent form.
+  const [w, h] = [clampSize(givenW), clampSize(givenH)];
+  if (x !== null) block.style.left = px(x);
+  if (y !== null) block.style.top = px(y);
+  block.style.width = px(w);
+  if (!block.classList.contains(KindClass.text)) block.style.height = px(h);
   block.setAttribute("width_", String(w));
   block.setAttribute("height_", String(h));
   block.setAttribute("width", String(w));
@@ -108,13 +115,16 @@ export function resizeDragThisImageRect(
   const address = href ?? picture.getAttribute("xlink:href") ?? picture.getAttribute("href") ?? "";
   const dx = optionalNumber(x);
   const dy = optionalNumber(y);
+  const w = optionalNumber(width);
+  const h = optionalNumber(height);
+  if (![dx ?? 0, dy ?? 0].every(isWithinLimit) || ![w ?? 0, h ?? 0].every(isSizeWithinLimit)) return;
   if (dx !== null) {
-    picture.setAttribute("x", dx + "px");
-    picture.setAttribute("x_", String(dx));
+    picture.setAttribute("x", px(dx));
+    picture.setAttribute("x_", String(clampLength(dx)));
   }
   if (dy !== null) {
-    picture.setAttribute("y", dy + "px");
-    picture.setAttribute("y_", String(dy));
+    picture.setAttribute("y", px(dy));
+    picture.setAttribute("y_", String(clampLength(dy)));
   }
   fillSVGImg(block, address, width, height);
 }
@@ -134,8 +144,8 @@ export function switchImgDragThisJustify(block: HTMLElement | null | undefined, 
   block.style.left = (wantFull ? -p : 0) + "px";
   block.style.width = width + "px";
   block.setAttribute("width_", width + "px");
-  block.style.height = height + "px";
-  block.setAttribute("height_", String(height));
+  block.style.height = px(clampSize(height));
+  block.setAttribute("height_", String(clampSize(height)));
   const kind = block.getAttribute("svgtype");
   if (isShapeName(kind)) redrawShape(block, kind, width, height);
 }

@@ -9,6 +9,7 @@ import { optionalNumber } from "../document/inline-style";
 import { clientRect, insertion } from "../layout/insertion-top";
 import { setSuperEditorHeight } from "../layout/measures";
 import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
+import { clampSize } from "../document/limits";
 import { LINE_HEIGHT, block_div_padding, centredLeft, newShapeElement, svgDefaultSize, type ShapeElement } from "../shapes/shape-geometry";
 
 /**
@@ -44,8 +45,8 @@ export function getBlockElement(inner: ShapeElement | null, kind: unknown, w: nu
 export function drawSvg(block: Element | null | undefined, kind: unknown, w: unknown, h: unknown, _base?: unknown): HTMLElement | null {
   if (!isShapeName(kind)) return null;
   if (block) return redrawShape(block as HTMLElement, kind, w, h);
-  const width = optionalNumber(w) ?? svgDefaultSize;
-  const height = optionalNumber(h) ?? svgDefaultSize;
+  const width = clampSize(optionalNumber(w) ?? svgDefaultSize);
+  const height = clampSize(optionalNumber(h) ?? svgDefaultSize);
   const created = getBlockElement(newShapeElement(kind, width, height), kind, width, height);
   const root = canvas();
   if (!created || !root) return null;

@@ -3,6 +3,8 @@
  * element. Every block the editor creates is made here, through the DOM, so markup and
  * addresses from the host never become markup text.
  */
+import { px } from "./limits";
+import { splitIntoLines } from "./paragraphs";
 
 /** Kind codes the host hears about and the block interface works with. */
 export const Kind = {
@@ -147,10 +149,6 @@ function div(doc: Document, className: string): HTMLDivElement {
   return el;
 }
 
-function px(value: number): string {
-  return value + "px";
-}
-
 /** A paragraph as new text gets it; holds the given node, or a line break when empty. */
 export function buildParagraph(doc: Document = document, content?: Node | DocumentFragment | null): HTMLParagraphElement {
   const p = doc.createElement("p");
@@ -166,11 +164,11 @@ export interface TextBlockOptions {
   top: number;
   left: number;
   width: number;
-  /** The run's content, already sanitised; none gives the empty default paragraph. */
+  /** The content, already sanitised: inline content is the first run's, paragraphs become the block's; none gives the empty default paragraph. */
   content?: Node | DocumentFragment | null;
 }
 
-/** A text block: one paragraph holding one run, editable content box marked with its placeholder. */
+/** A text block: paragraphs of one run each (one when the content is inline), editable content box marked with its placeholder. */
 export function buildTextBlock(options: TextBlockOptions, doc: Document = document): HTMLDivElement {
   const block = div(doc, `${Cls.block} ${KindClass.text}`);
   block.setAttribute("layer_style", "1");
@@ -182,7 +180,9 @@ export function buildTextBlock(options: TextBlockOptions, doc: Document = docume
   if (empty) box.classList.add(Cls.placeholder);
   box.setAttribute("spellcheck", "false");
   box.setAttribute("placeholder", "1");
-  box.appendChild(buildParagraph(doc, empty ? null : options.content));
+  const lines = empty ? null : splitIntoLines(options.content!);
+  if (lines) for (const line of lines) box.appendChild(buildParagraph(doc, line.firstChild ? line : null));
+  else box.appendChild(buildParagraph(doc, empty ? null : options.content));
   block.appendChild(box);
   return block;
 }

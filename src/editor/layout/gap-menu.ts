@@ -42,6 +42,8 @@ const UP_MASK = "ghostUpMask";
 const DOWN_MASK = "ghostDownMask";
 /** Time the items take to settle before the menu becomes the insertion point. */
 const SETTLE_MS = 200;
+/** A release this far from its press, either way, ends a swipe and not a tap, as on blocks. */
+const TAP_DISTANCE = 8;
 /** With five items the side margins grow so they still fill the 480 px strip. */
 const FIVE_ITEM_MARGIN = "0 24px";
 
@@ -90,18 +92,54 @@ function listen(menu: Element, target: EventTarget, type: string, fn: EventListe
   bound.set(menu, list);
 }
 
+type Point = { x: number; y: number };
+const presses = new WeakMap<Element, Point>();
+
+function pointOf(event: Event): Point | null {
+  const touches = (event as TouchEvent).changedTouches;
+  const at = touches ? touches[0] : (event as MouseEvent);
+  return at && typeof at.clientX === "number" ? { x: at.clientX, y: at.clientY } : null;
+}
+
+/**
+ * Whether the release on a button or item ends a swipe that began on it: the page scrolled
+ * (the touch end can no longer be cancelled), or it lies a tap's distance from its press.
+ */
+function endsSwipe(element: Element, event: Event): boolean {
+  const press = presses.get(element);
+  presses.delete(element);
+  if (!event.cancelable) return true;
+  const point = pointOf(event);
+  return !!press && !!point && (Math.abs(point.x - press.x) >= TAP_DISTANCE || Math.abs(point.y - press.y) >= TAP_DISTANCE);
+}
+
+function cancel(event: Event): void {
+  if (event.cancelable) event.preventDefault();
+}
+
+/** Binds a release that counts only as a tap: a swipe that began on the element is left to the page. */
+function onTap(menu: Element, element: Element, tap: (event: Event) => void): void {
+  const { down, up } = pointerEvents();
+  listen(menu, element, down, (event) => {
+    const point = pointOf(event);
+    if (point) presses.set(element, point);
+  });
+  listen(menu, element, up, (event) => {
+    if (!endsSwipe(element, event)) tap(event);
+  });
+}
+
 /** Fills a gap menu element with the menu's content and binds its button and items. */
 export function fillGapMenu(menu: HTMLElement): void {
   const content = gapMenuTemplate();
   for (const child of Array.from(content.children)) menu.appendChild(child.cloneNode(true));
-  const up = pointerEvents().up;
   const handler = $one(menu, "." + HANDLER);
-  if (handler) listen(menu, handler, up, (event) => openGapMenu(menu, event));
+  if (handler) onTap(menu, handler, (event) => openGapMenu(menu, event));
   for (const item of $all(menu, "." + ITEM)) {
     const entry = GAP_ITEMS.find((i) => item.classList.contains(i.cls));
     if (!entry) continue;
-    listen(menu, item, up, (event) => {
-      event.preventDefault();
+    onTap(menu, item, (event) => {
+      cancel(event);
       event.stopPropagation();
       notify(entry.word);
       if (entry.cls === "gap_menu_item_text") gapMenuHooks.insertText?.();
@@ -157,7 +195,7 @@ function removeMasks(root: ParentNode): void {
 
 /** Opens the gap menu whose button was released; a menu already open or animating stays as it is. */
 export function openGapMenu(menu: HTMLElement, event?: Event): void {
-  event?.preventDefault();
+  if (event) cancel(event);
   event?.stopPropagation();
   const k = kit();
   k?.getSelection?.()?.removeAllRanges();
@@ -183,7 +221,7 @@ export function openGapMenu(menu: HTMLElement, event?: Event): void {
         const mask = doc.createElement("div");
         mask.className = cls;
         const swallow: EventListener = (e) => {
-          e.preventDefault();
+          cancel(e);
           e.stopPropagation();
         };
         listen(menu, mask, "touchmove", swallow, true);

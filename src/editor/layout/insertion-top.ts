@@ -6,6 +6,7 @@ import { $one } from "../../page/query";
 import { Cls, canvas } from "../document/block-format";
 import { blocksInside } from "./editing-area";
 import { lastModuleBottom } from "./measures";
+import { isSizeWithinLimit, isWithinLimit } from "../document/limits";
 
 /** Insertion state shared by every insertion call. */
 export const insertion = {
@@ -14,6 +15,12 @@ export const insertion = {
   /** Height of the content being inserted, by which the blocks below are pushed. */
   Addheight: 0,
 };
+
+/** Sets the insertion top or the pushed height for the host; a value that is no number, or beyond its limit, changes nothing. */
+export function setInsertionValue(key: keyof typeof insertion, value: unknown): void {
+  const n = typeof value === "number" ? value : NaN;
+  if (key === "newTop" ? isWithinLimit(n) : isSizeWithinLimit(n)) insertion[key] = n;
+}
 
 /** Gap menus stand 30 px below their row, so the row above ends this far above the menu. */
 const GAP_MENU_OFFSET = 30;

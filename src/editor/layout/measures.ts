@@ -7,6 +7,7 @@ import { Cls, canvas, isBlock } from "../document/block-format";
 import { isArticle } from "../document/composition";
 import { blocksInside } from "./editing-area";
 import { FOOTER_HEIGHT, indexParam } from "../document/index-param";
+import { clampLength, isWithinLimit, px } from "../document/limits";
 
 /** Room below the lowest block of an article, for the last gap menu and the caret. */
 export const ARTICLE_EXTRA = 200;
@@ -73,13 +74,17 @@ export function pageHeight(): number {
   return c ? c.getBoundingClientRect().height : 0;
 }
 
-/** Sizes the canvas to hold everything down to `bottom`, with the room an article keeps below. */
+/**
+ * Sizes the canvas to hold everything down to `bottom`, with the room an article keeps below;
+ * a bottom or extra room beyond the length limit changes nothing.
+ */
 export function setSuperEditorHeight(bottom: number, extra: number): void {
   const c = canvas();
   if (!c) return;
-  const height = Number(bottom) + (Number(extra) || 0) + FOOTER_HEIGHT + (isArticle() ? ARTICLE_EXTRA : 0);
-  if (!Number.isFinite(height)) return;
-  if (c.getBoundingClientRect().height !== height) c.style.height = height + "px";
+  const more = Number(extra) || 0;
+  if (!isWithinLimit(Number(bottom)) || !isWithinLimit(more)) return;
+  const height = clampLength(Number(bottom) + more + FOOTER_HEIGHT + (isArticle() ? ARTICLE_EXTRA : 0));
+  if (c.getBoundingClientRect().height !== height) c.style.height = px(height);
 }
 
 /** The element followed by the other blocks of its row (by `block_index`), in canvas order. */

@@ -12,6 +12,7 @@ import { indexParam } from "../document/index-param";
 import { canvasTop, type Interval } from "./measures";
 import { fillGapMenu, releaseGapMenu } from "./gap-menu";
 import { hostNumber } from "../document/host-values";
+import { clampLength, isSizeWithinLimit, px } from "../document/limits";
 
 export type Row = HTMLElement[];
 export type RowList = Row[];
@@ -61,8 +62,15 @@ export function rowInterval(row: readonly Element[], extents: Extents): Interval
 }
 
 /**
+ * Blocks that overlap by this much or less are two rows, as if they touched: such overlaps come
+ * from the arithmetic (pushes by whole pixels, stored tops put on their grid, heights kept in
+ * 64ths), never from an author, and would otherwise join two rows at a save and load.
+ */
+const OVERLAP_SLACK = 0.5;
+
+/**
  * Groups blocks (in canvas order) into rows. A row grows from its first block by taking every
- * block that overlaps its interval (touching does not count). Because the interval only grows,
+ * block that overlaps its interval (touching, or overlapping by `OVERLAP_SLACK` at most, does not count). Because the interval only grows,
  * the result does not depend on the order blocks are taken in, so one sweep by top finds it.
  */
 export function groupRows(blocks: readonly HTMLElement[], extents: Extents): RowList {
@@ -79,7 +87,7 @@ export function groupRows(blocks: readonly HTMLElement[], extents: Extents): Row
   };
   for (const block of byTop) {
     const e = extentOf(block, extents);
-    if (current.length && e.top < bottom) {
+    if (current.length && e.top < bottom - OVERLAP_SLACK) {
       if (e.bottom > top) {
         current.push(block);
         if (e.bottom > bottom) bottom = e.bottom;
@@ -115,7 +123,8 @@ function measureRows(rows: RowList): Extents {
   return measure(rows.flat());
 }
 
-function isCommentRow(row: Row): boolean {
+/** Whether the row is one comment block, which stands `COMMENT_GAP` below its predecessor. */
+export function isCommentRow(row: Row): boolean {
   return row.length === 1 && row[0].classList.contains(Cls.comment);
 }
 
@@ -134,8 +143,8 @@ function inlineTop(el: HTMLElement): number {
 
 /** Moves a block's top by dy (inline and attribute), keeping its known extent in step. */
 export function moveBlock(el: HTMLElement, dy: number, extents?: Extents): void {
-  const top = inlineTop(el) + dy;
-  el.style.top = top + "px";
+  const top = clampLength(inlineTop(el) + dy);
+  el.style.top = px(top);
   el.setAttribute("top", String(top));
   const e = extents?.get(el);
   if (e) {
@@ -182,12 +191,18 @@ export function AdjustSameGap4Blocks(rows?: RowList | null): void {
   adjustSameGap(list, measureRows(list));
 }
 
-/** Writes on every block the upward shift (`pos_adj`) that undoes the equal gaps, for saving. */
+/**
+ * Writes on every block the upward shift (`pos_adj`) that undoes the equal gaps, for saving.
+ * The blocks of a row take the shift of its first block: the equal gaps moved the row as one,
+ * and blocks that joined it at different times remember different gaps, which would otherwise
+ * store them apart and split the row at the next load.
+ */
 export function CalcRevertSameGap4Blocks(rows?: RowList | null): void {
   let sum = 0;
   for (const row of rowsOrAll(rows)) {
     if (!row.length) continue;
-    for (const block of row) block.setAttribute("pos_adj", String((numberAttr(block, "adj") ?? 0) + sum));
+    const shift = (numberAttr(row[0], "adj") ?? 0) + sum;
+    for (const block of row) block.setAttribute("pos_adj", String(shift));
     sum += numberAttr(row[0], "adj") ?? 0;
   }
 }
@@ -205,8 +220,8 @@ function indexedChildren(root: HTMLElement, cls: string, attr: string): Map<stri
 function placeBand(el: HTMLElement, interval: Interval, top: number): void {
   el.style.left = ROW_LEFT + "px";
   el.style.width = ROW_WIDTH + "px";
-  el.style.top = interval.top - top - ROW_MARGIN + "px";
-  el.style.height = interval.bottom - interval.top + 2 * ROW_MARGIN + "px";
+  el.style.top = px(interval.top - top - ROW_MARGIN);
+  el.style.height = px(interval.bottom - interval.top + 2 * ROW_MARGIN);
 }
 
 function rotationOf(block: Element): number {
@@ -226,7 +241,7 @@ function setWideTarget(block: HTMLElement, height: number): void {
     target.className = Cls.wideTarget;
     block.insertBefore(target, block.firstChild);
   }
-  target.style.height = height + 2 * ROW_MARGIN + "px";
+  target.style.height = px(height + 2 * ROW_MARGIN);
   target.style.transform = `translate(-50%, -50%) rotate(${-rotationOf(block)}deg)`;
 }
 
@@ -293,7 +308,7 @@ export function MakeShadow4Blocks(rows?: RowList | null): void {
 }
 
 function placeGapMenu(menu: HTMLElement, top: number): void {
-  menu.style.top = top + "px";
+  menu.style.top = px(top);
   menu.style.left = ROW_LEFT + "px";
   menu.style.width = ROW_WIDTH + "px";
   menu.style.height = indexParam.block_gap - 2 * ROW_MARGIN + "px";
@@ -352,10 +367,10 @@ export function MakeGapMenu4Blocks(rows?: RowList | null): void {
   makeGapMenus(list, measureRows(list));
 }
 
-/** Sets the space above new blocks; never below 0, and a value that is no number changes nothing. */
+/** Sets the space above new blocks; never below 0, and a value that is no number or beyond the size limit changes nothing. */
 export function SetComspace(value: unknown): void {
   const n = hostNumber(value);
-  if (n !== null) indexParam.comspace = Math.max(0, n);
+  if (n !== null && isSizeWithinLimit(n)) indexParam.comspace = Math.max(0, n);
 }
 
 /** Sets the row background colour, and shows it at once when `apply` is true. */

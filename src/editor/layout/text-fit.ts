@@ -13,6 +13,7 @@ import { indexParam } from "../document/index-param";
 import { renderedHeight } from "./measures";
 import { isSingleTextRow, measure, moveBlock, rowsOrAll, type Extents, type RowList } from "./rows";
 import { textBlockFontSizeScaleBy } from "../document/text-scaling";
+import { clampLength, px } from "../document/limits";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
@@ -131,39 +132,62 @@ export function rebuildAtDesignSizes(box: Element, rebuild: () => boolean): void
 /**
  * A copy of the rows with every scaled single text block back at design sizes and the
  * blocks below it shifted by the change of its height: the markup of one wrapper element.
+ * A design size as stored: to the thousandth of a pixel. A size the kit's commands rewrote in
+ * a scaled block was written in six digits (53.3333 px for 40 × 4 / 3), which taken back is not
+ * quite the size it was (39.999975 px); no design size is finer than a thousandth.
+ */
+function designLength(length: number): number {
+  return Math.round(length * 1000) / 1000;
+}
+
+/**
+ * A copy of the rows with every text block that the screen scaling enlarged (or reduced) back
+ * at design sizes, and the rows below it shifted by the change of its row's height: the markup
+ * of one wrapper element.
  */
 export function HtmlByPurifyHappyText4Blocks(rows?: RowList | null, factor?: unknown): string {
   return designSizeCopy(rows, factor).outerHTML;
 }
 
-/** The copy of `HtmlByPurifyHappyText4Blocks` as one detached wrapper element, for callers that work on it. */
-export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLElement {
-  const list = rowsOrAll(rows);
+/**
+ * The copy of `HtmlByPurifyHappyText4Blocks` as one detached wrapper element, for callers that
+ * work on it. The scaling class alone says whether a block is scaled, wherever it stands: a
+ * scaled block that has since joined a row of two is taken back as well, and a block alone in
+ * its row that was never scaled is copied as it is. So every copy holds design sizes, however
+ * the rows have changed since the blocks were scaled. With `follow` false (an image card, whose
+ * blocks stand where they are) the rows below keep their tops.
+ */
+export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow = true): HTMLElement {
+  const list = rowsOrAll(rows).filter((row) => row.length);
   const f = Number(factor);
-  const own = f > 1 ? Cls.bigger : Cls.smaller;
+  // The class of the scaling this copy takes back: the screen scaling went the other way.
+  const scaled = f > 1 ? Cls.smaller : Cls.bigger;
+  const usable = isScreenFactor(f) && f !== 1;
   const extents = measure(list.flat());
   // `height` is the on-screen extent the blocks below follow; `ownHeight` the height stored.
-  const entries: { copy: HTMLElement; rescale: boolean; liveHeight: number; height: number; ownHeight: number }[] = [];
+  interface Entry { copy: HTMLElement; rescale: boolean; top: number; bottom: number; height: number; ownHeight: number }
+  const entries: Entry[][] = [];
   const staging = document.createElement("div");
   staging.style.cssText = "position:absolute;left:0;top:0;width:100%;visibility:hidden;";
   for (const row of list) {
-    if (!row.length) continue;
-    const rescale = isScreenFactor(f) && isSingleTextRow(row) && !row[0].classList.contains(own);
-    for (const block of row) {
-      const copy = block.cloneNode(true) as HTMLElement;
-      const e = extents.get(block)!;
-      if (rescale) {
-        textBlockFontSizeScaleBy(copy, f);
-        staging.appendChild(copy);
-      }
-      entries.push({ copy, rescale, liveHeight: e.bottom - e.top, height: 0, ownHeight: 0 });
-    }
+    entries.push(
+      row.map((block) => {
+        const copy = block.cloneNode(true) as HTMLElement;
+        const rescale = usable && block.classList.contains(KindClass.text) && block.classList.contains(scaled);
+        if (rescale) {
+          textBlockFontSizeScaleBy(copy, f, designLength);
+          staging.appendChild(copy);
+        }
+        const e = extents.get(block)!;
+        return { copy, rescale, top: e.top, bottom: e.bottom, height: 0, ownHeight: 0 };
+      }),
+    );
   }
   const root = canvas();
   if (root && staging.firstChild) {
     root.appendChild(staging);
     // Read after writing: a copy has a height only once it is laid out; all are read in one batch.
-    for (const entry of entries) {
+    for (const entry of entries.flat()) {
       if (!entry.rescale) continue;
       entry.height = entry.copy.getBoundingClientRect().height;
       entry.ownHeight = renderedHeight(entry.copy);
@@ -172,19 +196,25 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown): HTMLEle
   }
   const wrapper = document.createElement("div");
   let shift = 0;
-  for (const entry of entries) {
-    const { copy } = entry;
-    if (shift !== 0) {
-      const top = (parseFloat(copy.style.top) || 0) + shift;
-      copy.style.top = top + "px";
-      copy.setAttribute("top", String(top));
+  for (const row of entries) {
+    let before = -Infinity;
+    let after = -Infinity;
+    for (const entry of row) {
+      const { copy } = entry;
+      if (shift !== 0) {
+        const top = clampLength((parseFloat(copy.style.top) || 0) + shift);
+        copy.style.top = px(top);
+        copy.setAttribute("top", String(top));
+      }
+      if (entry.rescale) {
+        copy.style.height = px(entry.ownHeight);
+        copy.classList.remove(Cls.bigger, Cls.smaller);
+      }
+      before = Math.max(before, entry.bottom);
+      after = Math.max(after, entry.rescale ? entry.top + entry.height : entry.bottom);
+      wrapper.appendChild(copy);
     }
-    if (entry.rescale) {
-      copy.style.height = entry.ownHeight + "px";
-      copy.classList.remove(Cls.bigger, Cls.smaller);
-      shift += entry.height - entry.liveHeight;
-    }
-    wrapper.appendChild(copy);
+    if (follow) shift += after - before;
   }
   return wrapper;
 }

@@ -5,6 +5,7 @@
 import { $one } from "../../page/query";
 import { Cls, Ids, canvas, contentBox, type ShapeName } from "../document/block-format";
 import { optionalNumber } from "../document/inline-style";
+import { isSizeWithinLimit } from "../document/limits";
 import { svgIMGResize } from "./picture-fill";
 import { block_div_padding, redrawAttributes, shapeTag, type ShapeElement } from "./shape-geometry";
 
@@ -21,7 +22,7 @@ export function shapeNode(doc: Document, shape: ShapeElement): SVGElement {
 export function redrawShape(block: HTMLElement, kind: ShapeName, w: unknown, h: unknown): HTMLElement | null {
   const width = optionalNumber(w);
   const height = optionalNumber(h);
-  if (width === null || height === null) return null;
+  if (width === null || height === null || !isSizeWithinLimit(width) || !isSizeWithinLimit(height)) return null;
   const P = block_div_padding;
   block.style.width = width + "px";
   block.style.height = height + "px";

@@ -8,6 +8,7 @@ import { optionalNumber } from "../document/inline-style";
 import { sanitizeToFragment } from "../document/sanitize";
 import { getRadomNum, numberText, svgDefaultSize } from "./shape-geometry";
 import { recordValue } from "../document/style-record";
+import { clampSize, isWithinLimit } from "../document/limits";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 const XLINK_NS = "http://www.w3.org/1999/xlink";
@@ -62,8 +63,9 @@ function innerShape(svg: Element): SVGElement | null {
 }
 
 function setPictureSize(picture: Element, width: number, height: number): void {
-  const w = numberText(width) + "px";
-  const h = numberText(height) + "px";
+  // A very narrow or tall picture covering a block could otherwise pass the length limit.
+  const w = numberText(clampSize(width)) + "px";
+  const h = numberText(clampSize(height)) + "px";
   (picture as SVGElement).style.width = w;
   (picture as SVGElement).style.height = h;
   picture.setAttribute("width", w);
@@ -88,9 +90,11 @@ function renderedSize(block: HTMLElement): Size {
 export function fillSVGImg(block: HTMLElement | null | undefined, href: string | null | undefined, width: unknown, height: unknown): void {
   const svg = drawingOf(block);
   if (!block || !svg) return;
+  if (![width, height].every((value) => optionalNumber(value) === null || isWithinLimit(optionalNumber(value)!))) return;
   const id = "SVG_Img_" + getRadomNum();
   const block_ = renderedSize(block);
-  const cover = coverSize(block_.width, block_.height, positive(width, svgDefaultSize), positive(height, svgDefaultSize));
+  const covering = coverSize(block_.width, block_.height, positive(width, svgDefaultSize), positive(height, svgDefaultSize));
+  const cover = { width: clampSize(covering.width), height: clampSize(covering.height) };
   const address = String(href ?? "");
   const pictures = $all(svg, "image");
   if (pictures.length === 1) {

@@ -23,6 +23,7 @@ import { AllBlocks } from "../layout/rows";
 import { sanitizeToFragment } from "../document/sanitize";
 import { Height2FitText4Blocks, TextPadding2FitText4Blocks } from "../layout/text-fit";
 import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
+import { clampBox, px } from "../document/limits";
 
 /** Image cards lower than this are centred vertically after a load. */
 const CARD_CENTRING_HEIGHT = 540;
@@ -61,10 +62,13 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   const article = isArticle();
   for (const el of elements) {
     keepOnCanvas(el, article);
-    const top = parseInt(el.style.top, 10);
+    clampBox(el);
+    // The stored top as written, fraction and all: cut to whole pixels, blocks stored edge to
+    // edge (below a 31.5 px line of text, say) would overlap and join one row at every load.
+    const top = storedNumber(el.style.top);
     const height = storedNumber(el.style.height);
     const newTop = top + insertion.newTop;
-    if (Number.isFinite(newTop)) el.style.top = newTop + "px";
+    if (Number.isFinite(newTop)) el.style.top = px(newTop);
     else el.style.removeProperty("top");
     least = Math.min(least, newTop);
     greatest = Math.max(greatest, newTop + height);

@@ -9,13 +9,16 @@ import { isArticle } from "../document/composition";
 import { blocksOutside } from "../layout/editing-area";
 import { isValidFamily } from "../document/font-family";
 import { renderedHeight } from "../layout/measures";
-import { AllBlocks, CalcRevertSameGap4Blocks } from "../layout/rows";
+import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, isCommentRow, measure, rowInterval, type RowList } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
 import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
+import { exactLength, px } from "../document/limits";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;
 const LABEL_WIDTH = "200px";
+/** The smallest length layout tells apart. */
+const LAYOUT_UNIT = 1 / 64;
 
 /** Interface elements and holders that never belong to a stored document. */
 const NEVER_STORED = [
@@ -30,6 +33,35 @@ function isHeightKept(block: Element): boolean {
   return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
 }
 
+/**
+ * The height a text or video block is stored with: its rendered height, or its own inline
+ * height where that is what it renders at. Layout keeps heights in 64ths of a pixel, cutting
+ * off what is left over, and the style object writes six digits: a video stored at its
+ * measured 293.328125 px would read back as 293.3125, and shrink by a 64th at every load.
+ */
+function storedHeight(block: HTMLElement): number {
+  const rendered = renderedHeight(block);
+  const own = parseFloat(block.style.height);
+  return Math.abs(own - rendered) < LAYOUT_UNIT ? own : rendered;
+}
+
+/**
+ * A comment row that no article layout has placed yet (the canvas has just become an article)
+ * still stands where it was put; a load will place it `COMMENT_GAP` below its predecessor, so
+ * it is stored there already, and the rows after it with it.
+ */
+function placeNewComments(rows: RowList): void {
+  const extents = measure(rows.flat());
+  let extra = 0;
+  rows.forEach((row, k) => {
+    if (k > 0 && isCommentRow(row) && !row[0].hasAttribute("adj")) {
+      const gap = rowInterval(row, extents).top - rowInterval(rows[k - 1], extents).bottom;
+      extra += COMMENT_GAP - gap;
+    }
+    if (extra) for (const block of row) block.setAttribute("pos_adj", String((storedNumber(block.getAttribute("pos_adj")) || 0) + extra));
+  });
+}
+
 /** Puts the live canvas back as it was before the save prepared it: `heights` are the inline heights the blocks had. */
 function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string>): void {
   for (const block of $all(root, "." + Cls.outside)) block.classList.remove(Cls.outside);
@@ -41,11 +73,17 @@ function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string
   for (const label of $all(root, "." + Cls.label)) label.style.removeProperty("width");
 }
 
-/** The working copy of the canvas: on phones in an article, the rows with text at design sizes. */
+/**
+ * The working copy of the canvas, with text at design sizes: on phones in an article, the rows;
+ * in an image card, every block in canvas order, where a text block scaled while the canvas
+ * was an article is taken back too, the blocks around it staying where they are.
+ */
 function workingCopy(root: HTMLElement): HTMLElement {
   // Copies of the live canvas's own (already cleaned) blocks: cloning runs nothing.
-  if (isTouchDevice() && isArticle()) return designSizeCopy(AllBlocks(), window.screen.width / PAGE_WIDTH);
-  return root.cloneNode(true) as HTMLElement;
+  if (!isTouchDevice()) return root.cloneNode(true) as HTMLElement;
+  const factor = window.screen.width / PAGE_WIDTH;
+  if (isArticle()) return designSizeCopy(AllBlocks(), factor);
+  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, false);
 }
 
 function stripCopy(copy: HTMLElement): void {
@@ -74,11 +112,15 @@ export function GetSuperEditorHtml(): string {
   for (const label of $all(root, "." + Cls.label)) label.style.width = LABEL_WIDTH;
   for (const block of blocksOutside()) block.classList.add(Cls.outside);
   const article = isArticle();
-  if (article) CalcRevertSameGap4Blocks(AllBlocks());
+  if (article) {
+    const rows = AllBlocks();
+    CalcRevertSameGap4Blocks(rows);
+    placeNewComments(rows);
+  }
   const sized = blocksIn(root).filter(isHeightKept);
   const live = new Map(sized.map((block) => [block, block.style.height]));
-  const heights = sized.map(renderedHeight);
-  sized.forEach((block, i) => (block.style.height = heights[i] + "px"));
+  const heights = sized.map(storedHeight);
+  sized.forEach((block, i) => (block.style.height = px(heights[i])));
 
   const copy = workingCopy(root);
   stripCopy(copy);
@@ -93,13 +135,14 @@ export function GetSuperEditorHtml(): string {
   for (const block of stored) {
     if (article) {
       const shift = storedNumber(block.getAttribute("pos_adj"));
-      if (shift) {
-        // To the hundredth: layout measures in fractions of a pixel, whose noise would otherwise
-        // make the same document save differently every time it is opened.
-        const top = Math.round(((storedNumber(block.style.top) || 0) + shift) * 100) / 100;
-        block.style.top = top + "px";
-        block.setAttribute("top", String(top));
-      }
+      const top = storedNumber(block.style.top);
+      // On a grid that reads back exactly, moved or not: the natural gaps are measured again
+      // at every load, and the noise of layout's fractions would otherwise make the same
+      // document save differently every time it is opened.
+      const shown = Number.isFinite(top) ? top : 0;
+      const natural = exactLength(shown + (shift || 0), shown);
+      if (shift) block.setAttribute("top", String(natural));
+      if (shift || Number.isFinite(top)) block.style.top = px(natural);
     }
     for (const name of LAYOUT_ATTRIBUTES) block.removeAttribute(name);
   }

@@ -37,6 +37,7 @@ export function blockExtend(range: BoundaryRange): Range {
       endOffset++;
     }
   }
+  // A range outside every paragraph climbs up to the document itself, which has no owner document.
   const extended = (startNode.ownerDocument ?? (startNode as Document)).createRange();
   extended.setStart(startNode, startOffset);
   extended.setEnd(endNode, endOffset);
