@@ -3,36 +3,11 @@
 // save of the same document (GetSuperEditorHtml), which walks and copies every block as well.
 // The three run in turn in every round of one page, so drift in the machine hits them alike.
 import { launch, median } from "./browser.mjs";
+import { storedArticle } from "./documents.mjs";
 
 const BLOCKS = 500;
 const ROUNDS = 7;
-const RECORD = encodeURIComponent(JSON.stringify({ lock: false }));
 
-/** A stored article of n blocks whose records let every block be listed: texts with a picture every fourth. */
-function storedDocument(n) {
-  const parts = [];
-  let top = 0;
-  for (let i = 0; i < n; i++) {
-    if (i % 4 === 3) {
-      parts.push(
-        `<div class="superEditorImgBox dragThis" svgType="rectangle" echoStyle="${RECORD}" width_="440" height_="200" width="440" height="200" style="top:${top}px;left:0px;width:440px;height:200px;">` +
-          `<div class="superEditorBox"><svg width="100%" height="100%" style="overflow:visible;" width_="440" height_="200"><defs><pattern id="SVG_Img_${i}" patternUnits="userSpaceOnUse" width="440" height="200">` +
-          `<image xlink:href="p${i}.png" x="0px" y="0px" x_="0" y_="0" width="440px" height="200px" width_="440" height_="200"></image></pattern></defs>` +
-          `<rect class="svginner" x="0" y="0" width="100%" height="100%" fill="url(#SVG_Img_${i})"></rect></svg></div></div>`,
-      );
-      top += 210;
-    } else {
-      parts.push(
-        `<div class="dragThis superEditorFontBox" echoStyle="${RECORD}" style="width:440px;left:0px;top:${top}px;">` +
-          `<div class="superEditorBox" spellcheck="false"><p style="text-align:justify;line-height:1.5;font-size:21px;">` +
-          `<span style="font-size:21px;">Paragraph ${i} of the article, long enough to wrap onto a second line.</span></p>` +
-          `<p style="line-height:1.5;font-size:21px;"><span style="font-size:21px;">And a second paragraph.</span></p></div></div>`,
-      );
-      top += 110;
-    }
-  }
-  return parts.join("");
-}
 
 export async function run() {
   const browser = await launch();
@@ -66,12 +41,13 @@ export async function run() {
         samples.update.push(update);
       }
       return { samples, records: records.length };
-    }, { markup: storedDocument(BLOCKS), rounds: ROUNDS });
+    }, { markup: storedArticle(BLOCKS, { paragraphs: 2, pictureEvery: 4, records: true }), rounds: ROUNDS });
     const m = Object.fromEntries(Object.entries(result.samples).map(([k, v]) => [k, median(v)]));
     console.log(`article of ${BLOCKS} blocks, ${result.records} components`);
     console.log(`save: GetSuperEditorHtml ${m.save.toFixed(1)} ms`);
     console.log(`list: ComsListCoreInfo ${m.list.toFixed(1)} ms, ratio to one save ${(m.list / m.save).toFixed(2)}`);
     console.log(`update: UpdateComsListByCoreInfo ${m.update.toFixed(1)} ms, ratio to one save ${(m.update / m.save).toFixed(2)}`);
+    return { list: +(m.list / m.save).toFixed(2), update: +(m.update / m.save).toFixed(2) };
   } finally {
     await browser.close();
   }

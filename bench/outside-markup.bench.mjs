@@ -150,7 +150,7 @@ export async function run() {
           `browser's own ${m.own.toFixed(1)} ms, ratio ${(m.full / m.own).toFixed(1)}; growth ${(m.full / m.quarter).toFixed(1)}`,
       );
     }
-    console.log(JSON.stringify({ outsideMarkup: ratios }));
+    return ratios;
   } finally {
     await browser.close();
   }

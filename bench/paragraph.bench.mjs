@@ -82,6 +82,7 @@ export async function run() {
       ` (the engine's lineheight alone ${m["engine-lineheight"].toFixed(1)} ms, ratio ${ratio("engine-lineheight")})`);
     console.log(`  FontSetting.SetFontSize ${m.fontsize.toFixed(1)} ms, ratio ${ratio("fontsize")}` +
       ` (the engine's fontsize alone ${m["engine-fontsize"].toFixed(1)} ms, ratio ${ratio("engine-fontsize")})`);
+    return Object.fromEntries(kinds.filter((kind) => kind !== "browser").map((kind) => [kind, +ratio(kind)]));
   } finally {
     await browser.close();
   }
