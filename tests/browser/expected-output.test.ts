@@ -1,0 +1,86 @@
+/**
+ * What the editor writes, held byte for byte: the save after loading each sample document, and
+ * the published page of that save (rem and 960 px), against files written once and reviewed.
+ * Work on speed must not change a byte of either. `UPDATE_EXPECTED=1` writes the files afresh
+ * (review the diff before committing it).
+ */
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { expect, loadDocument, test } from "./editor-page";
+import { settlePictures } from "./stored-document";
+
+const here = fileURLToPath(new URL(".", import.meta.url));
+const FOLDERS = [join(here, "../fixtures/documents"), join(here, "../../demo/samples/documents")];
+const EXPECTED = join(here, "../fixtures/expected");
+const UPDATE = process.env.UPDATE_EXPECTED === "1";
+
+/** Image cards open in the card composition; everything else is an article. */
+const CARDS = new Set(["card.html", "image-card.html"]);
+
+interface Sample {
+  name: string;
+  markup: string;
+  composition: number;
+}
+
+/**
+ * A long article: the article fixture's blocks twenty times over, each copy below the last, so
+ * that rows of two, shapes, pictures and comments stand among hundreds of blocks.
+ */
+function longArticle(article: string, copies: number): string {
+  const tops = [...article.matchAll(/top: (\d+(?:\.\d+)?)px/g)].map((m) => Number(m[1]));
+  const step = Math.max(...tops) + 400;
+  const out: string[] = [];
+  for (let k = 0; k < copies; k++) {
+    out.push(article.replace(/(style="[^"]*?\btop: )(\d+(?:\.\d+)?)px/g, (_all, lead: string, top: string) => `${lead}${Number(top) + k * step}px`));
+  }
+  return out.join("\n");
+}
+
+const samples: Sample[] = FOLDERS.flatMap((folder) =>
+  readdirSync(folder)
+    .filter((name) => name.endsWith(".html"))
+    .sort()
+    .map((name) => ({
+      name: `${folder.includes("demo") ? "demo-" : ""}${name.replace(/\.html$/, "")}`,
+      markup: readFileSync(join(folder, name), "utf8"),
+      composition: CARDS.has(name) ? 1 : 0,
+    })),
+);
+samples.push({ name: "long-article", markup: longArticle(readFileSync(join(FOLDERS[0], "article.html"), "utf8"), 20), composition: 0 });
+
+/** What a load draws afresh (picture and text box ids) is written one way. */
+function steady(markup: string): string {
+  return markup
+    .replace(/SVG_(Img|Path)_[\w-]+/g, "SVG_$1_n")
+    .replace(/\b(id|for)="[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}"/g, '$1="n"')
+    .replace(/\bsvg_txt_\d+/g, "svg_txt_n");
+}
+
+function compare(file: string, actual: string): void {
+  if (UPDATE) {
+    mkdirSync(join(file, ".."), { recursive: true });
+    writeFileSync(file, actual);
+    return;
+  }
+  expect(existsSync(file), `${file} is missing: write it with UPDATE_EXPECTED=1`).toBe(true);
+  expect(actual, file).toBe(readFileSync(file, "utf8"));
+}
+
+test("the save of every sample document and its published pages are the same bytes as ever", async ({ editor }, info) => {
+  test.setTimeout(120_000);
+  for (const sample of samples) {
+    await loadDocument(editor, sample.markup, sample.composition);
+    await settlePictures(editor);
+    const written = await editor.evaluate(() => {
+      const w = window as any;
+      const saved: string = w.EditorUtility.GetSuperEditorHtml();
+      return { saved, rem: w.Absolute2Flow.refactor_doc(saved) as string, wide: w.Absolute2Flow.refactor_doc(saved, 960, 480 / 360) as string };
+    });
+    const base = join(EXPECTED, info.project.name, sample.name);
+    compare(`${base}.save.html`, steady(written.saved));
+    compare(`${base}.rem.html`, steady(written.rem));
+    compare(`${base}.960.html`, steady(written.wide));
+  }
+});
