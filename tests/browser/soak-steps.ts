@@ -263,6 +263,33 @@ export const STEPS: StepRow[] = [
   hostCall("EditorUtility.SetBlockBackgroundColor", (r) => [r.pick(["#ffffff", "", "red"]), r.pick([true, false])], 1),
   hostCall("EditorUtility.AdjustSameGap4Blocks", () => [], 1),
   hostCall("Block.deleteAllBlockBar", () => [], 1),
+  // The text tool bar, on whatever is selected or active
+  hostCall("FontSetting.SelectAll", () => [], 1),
+  hostCall("FontSetting.SetBold", () => [], 1),
+  hostCall("FontSetting.SetFontSize", (r) => [r.pick([12, 21, 40, 200, 0, -3, "x", 1e9])], 1),
+  hostCall("FontSetting.SetForeColor", (r) => [r.pick(["#ff0000", "rgb(0, 0, 255)", "", "red;}"])], 1),
+  hostCall("FontSetting.SetLineHeight", (r) => [r.pick([1, 1.5, 2, 0, "x"])], 1),
+  hostCall("FontSetting.SetFontJustify", (r) => [r.pick(["left", "center", "justify", "up"])], 1),
+  hostCall("FontSetting.SetTextIndent", (r) => [r.pick([0, 2, -1])], 1),
+  hostCall("FontSetting.SetTextQuote", (r) => [r.pick([0, 1, 2, "2"])], 1),
+  hostCall("FontSetting.SetlistItem", (r) => [r.pick(["decimal", "disc", "none", "x"])], 1),
+  hostCall("FontSetting.SetBlockLine", (r) => [r.pick([0, 2, 3])], 1),
+  hostCall("FontSetting.SetUndo", () => [], 1),
+  hostCall("FontSetting.SetRedo", () => [], 1),
+  // Decoration and the other property calls, on the active block
+  hostCall("EditorUtility.SetOpacity", (r) => [r.pick([0, 0.3, 1, 2, "x"])], 1),
+  hostCall("EditorUtility.SetImageFilter", (r) => [r.pick([0, 3, "none", 99])], 1),
+  hostCall("EditorUtility.SetColorFill", (r) => [r.pick(["#00ff00", "", "url(x)"])], 1),
+  hostCall("EditorUtility.SetOutlineWidth", (r) => [r.pick([0, 3, 1e9, -1])], 1),
+  hostCall("EditorUtility.SetShadowBlur", (r) => [r.pick([0, 8, 1e9])], 1),
+  hostCall("EditorUtility.SetBlockBorderStyle", (r) => [r.pick(["solid", "none", "x"])], 1),
+  hostCall("EditorUtility.WaterMarkImageUrlSet", (r) => [r.pick(PICTURES)], 1),
+  hostCall("EditorUtility.setLock", (r) => [r.pick([true, false])], 1),
+  hostCall("EditorUtility.CopyBlock", () => [], 1),
+  // The component list and the active block's content
+  hostCall("EditorUtility.ComsListCoreInfo", () => [], 1),
+  hostCall("EditorUtility.SetActiveBlockText", (r) => [r.pick(TEXTS)], 1),
+  hostCall("EditorUtility.ReplaceActiveByImage", (r) => [r.pick(PICTURES), r.pick(SIZES), r.pick(SIZES)], 1),
   // The kit
   {
     name: "Ombral.execCommand",
