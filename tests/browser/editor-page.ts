@@ -86,13 +86,19 @@ export async function loadDocument(page: Page, markup: string, composition = 0):
   }, [markup, composition] as const);
 }
 
-/** Opens a published page in the page as a reader would, every outside request refused; the dialogs it opens are recorded. */
-export async function openPublished(page: Page, html: string): Promise<string[]> {
-  const dialogs: string[] = [];
+/** Dismisses every dialog the page opens from now on; the list fills with their messages. */
+export function dialogsOf(page: Page): string[] {
+  const seen: string[] = [];
   page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
+    seen.push(dialog.message());
     void dialog.dismiss();
   });
+  return seen;
+}
+
+/** Opens a published page in the page as a reader would, every outside request refused; the dialogs it opens are recorded. */
+export async function openPublished(page: Page, html: string): Promise<string[]> {
+  const dialogs = dialogsOf(page);
   await page.route("**/*", (route) =>
     route.request().url() === "http://published.test/" ? route.fulfill({ body: html, contentType: "text/html; charset=utf-8" }) : route.abort(),
   );

@@ -1,4 +1,4 @@
-import { expect, test } from "./editor-page";
+import { dialogsOf, expect, test } from "./editor-page";
 import { readFixture, setFixture } from "./markup-fixture";
 
 const TABLE_ORDER = [
@@ -151,11 +151,7 @@ test("the selection tree tidies with the command interface's clean-up", async ({
 });
 
 test("an engine error reaches the caller of the kit's execCommand, after one alert, and no executed event follows", async ({ editor }) => {
-  const alerts: string[] = [];
-  editor.on("dialog", (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const alerts = dialogsOf(editor);
   await setFixture(editor, "<p>[ab]</p>", { active: true });
   const outcome = await editor.evaluate(() => {
     const w = window as any;

@@ -1,15 +1,6 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "./editor-page";
+import { dialogsOf, expect, test } from "./editor-page";
 import { engineCommand, engineQuery, readFixture, setFixture } from "./markup-fixture";
 
-function alertsOf(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return seen;
-}
 
 test("a command name in capitals runs the command", async ({ editor }) => {
   await setFixture(editor, "<p>[ab]c</p>");
@@ -91,7 +82,7 @@ test("justifyleft on a caret aligns only its paragraph; a block without text rea
 });
 
 test("unknown commands answer false or empty and show no alert", async ({ editor }) => {
-  const alerts = alertsOf(editor);
+  const alerts = dialogsOf(editor);
   await setFixture(editor, "<p>[ab]</p>");
   const answers = await editor.evaluate(() => {
     const w = window as any;
@@ -106,7 +97,7 @@ test("unknown commands answer false or empty and show no alert", async ({ editor
 });
 
 test("an error in a nested command alerts once per level, reaches the caller and leaves the depth at 0", async ({ editor }) => {
-  const alerts = alertsOf(editor);
+  const alerts = dialogsOf(editor);
   await setFixture(editor, "<p>[ab]</p>");
   const outcome = await editor.evaluate(() => {
     const w = window as any;

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, hostWords, test } from "./editor-page";
+import { dialogsOf, expect, hostWords, test } from "./editor-page";
 import { activeState, fresh, settle } from "./decoration-page";
 
 const IMAGE_440 = "EditorUtility.InsertImage('p.png', 440, 220)";
@@ -194,11 +194,7 @@ test("the watermark: a cell without a picture makes an empty one, then a picture
 
   // The host's default picture, or the request to upload one first.
   await api(editor, "api.WaterMarkImageUrlSet('w.png')");
-  const dialogs: string[] = [];
-  editor.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = dialogsOf(editor);
   await api(editor, "api.waterDefault(document.querySelector('#superEditor .active .superEditorWatermark img'), 'mine.png')");
   expect((await watermark())!.src).toBe("mine.png");
   await api(editor, "api.waterDefault(document.querySelector('#superEditor .active .superEditorWatermark img'), '')");

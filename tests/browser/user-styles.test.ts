@@ -1,15 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./editor-page";
+import { dialogsOf, expect, test } from "./editor-page";
 import { engineCommand, readFixture, setFixture } from "./markup-fixture";
 
-function alertsOf(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(dialog.message());
-    void dialog.dismiss();
-  });
-  return seen;
-}
 
 const boxMarkup = (page: Page) => page.evaluate(() => (window as any).__box.innerHTML as string);
 
@@ -67,7 +59,7 @@ test.describe("usercustomstyle applies a style list", () => {
   });
 
   test("style data that is not a style list alerts and changes nothing", async ({ editor }) => {
-    const alerts = alertsOf(editor);
+    const alerts = dialogsOf(editor);
     const fixture = '<p style="line-height: 2;"><span style="line-height: 3;">a[b]</span></p>';
     const bad = ["not json", '{"justify":"left"}', '[{"justify":"left"},{"tagName":"SPAN"}]', '[{},{"tagName":"SPAN","attrs":{"style":5}}]'];
     for (const data of bad) {
