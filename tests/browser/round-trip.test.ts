@@ -69,6 +69,20 @@ test("blocks moved in a card keep their places when the article they came from s
   expect(await changedByRoundTrip(editor)).toBe("");
 });
 
+test("a card's stacking order goes when the canvas becomes an article, as a load into an article takes it", async ({ editor }) => {
+  const zIndexes = await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.SetCompositionStyle(2);
+    const block = (top: number, z: number) =>
+      `<div class="dragThis superEditorFontBox" style="width:300px;left:70px;top:${top}px;z-index:${z}"><div class="superEditorBox"><p><span>at ${z}</span></p></div></div>`;
+    u.SetSuperEditorHtml(block(0, 2) + block(100, 1));
+    u.SetCompositionStyle(0);
+    return Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .dragThis"), (b) => b.style.zIndex);
+  });
+  expect(zIndexes).toEqual(["0", "0"]);
+  expect(await changedByRoundTrip(editor)).toBe("");
+});
+
 test("blocks that have joined one row are stored as they stand beside each other", async ({ editor }) => {
   const offsets = await editor.evaluate(() => {
     const u = (window as any).EditorUtility;

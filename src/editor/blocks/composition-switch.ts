@@ -11,7 +11,7 @@ import { state } from "../document/composition";
 import { hostNumber } from "../document/host-values";
 import { releaseGapMenu } from "../layout/gap-menu";
 import { indexParam } from "../document/index-param";
-import { setEditablesForComposition } from "./insertion";
+import { setEditablesForComposition, stackAllAtZero } from "./insertion";
 import { kit } from "../document/editing-kit";
 import { SetFontUnderFlow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
@@ -75,6 +75,9 @@ export function SetCompositionStyle(value?: unknown): void {
     const inner = getData<number>(root, "logic_inner_height");
     if (inner !== undefined) root.style.minHeight = inner + "px";
   }
+  // An article stacks every block at 0, below its gap menus and row frames, as a load into an
+  // article does: a card's own order kept here would be stored, then lost at the next load.
+  if (changed) stackAllAtZero();
   // The switch rebuilds the row elements where the blocks stand: no equal gaps here.
   if (changed) layoutPass({ respace: false, size: false });
   if (container) {
