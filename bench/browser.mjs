@@ -11,16 +11,19 @@ const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dis
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
+/** The browser context of a phone: touch, Android, 360 px wide. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 640 },
+  screen: { width: 360, height: 640 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: ANDROID_UA,
+};
+
 /** Opens a browser; `open()` gives a ready editor page, `close()` ends it all. */
 export async function launch() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    screen: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    userAgent: ANDROID_UA,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(() => {
     window.__ready = false;
     window.QWAndroid = { notify: (word) => word === "contentDidFinishLoad" && (window.__ready = true) };

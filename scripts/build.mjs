@@ -15,15 +15,39 @@ const page = join(root, "src/page");
 rmSync(out, { recursive: true, force: true });
 mkdirSync(join(out, "js"), { recursive: true });
 
+/**
+ * The sanitiser library builds a default instance of itself (allow lists, a probe form, a
+ * template) as its module loads, which the page never uses: it makes its own at its first
+ * sanitising. In the page's scripts its import becomes a function that loads the library
+ * then: as a CommonJS module, which the bundle runs on its first `require`.
+ */
+const sanitiserOnFirstUse = {
+  name: "sanitiser-on-first-use",
+  setup(pluginBuild) {
+    pluginBuild.onResolve({ filter: /^dompurify$/ }, (args) =>
+      args.kind === "import-statement" ? { path: "dompurify", namespace: "sanitiser-on-first-use" } : undefined,
+    );
+    pluginBuild.onLoad({ filter: /.*/, namespace: "sanitiser-on-first-use" }, () => ({
+      contents: 'export default function createDOMPurify(root) { return require("dompurify")(root); }',
+      resolveDir: root,
+      loader: "js",
+    }));
+  },
+};
+
 // Classic scripts, not modules: module scripts are refused on file:// pages, and the host
-// evaluates calls against globals the moment the page says it is ready.
+// evaluates calls against globals the moment the page says it is ready. Minified, with a
+// source map beside each script (named at its end) for the web view's developer tools.
+// Only local names shrink: every global and member the host calls keeps its name.
 const common = {
   bundle: true,
   format: "iife",
   target: "chrome61",
+  minify: true,
   sourcemap: "linked",
   legalComments: "none",
   logLevel: "warning",
+  plugins: [sanitiserOnFirstUse],
 };
 
 await Promise.all([
@@ -39,6 +63,8 @@ await Promise.all([
     format: "cjs",
     target: "node20",
     packages: "external",
+    minify: true,
+    sourcemap: "linked",
     legalComments: "none",
     logLevel: "warning",
   }),

@@ -15,7 +15,7 @@ import { _ComSpace, FlowToBlock } from "./layout/block-groups";
 import { installEditingEvents } from "./blocks/editing-events";
 import { FontSetting } from "./styling/font-setting";
 import { styleCounter } from "./styling/style-list";
-import { gapMenuHooks, gapMenuTemplate, resetAllGapMenus } from "./layout/gap-menu";
+import { gapMenuHooks, gapMenuTemplate, offersGif, resetAllGapMenus } from "./layout/gap-menu";
 import { InsertText } from "./blocks/insertion";
 import { gestureFlags, installGestures } from "./blocks/gestures";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./document/index-param";
@@ -77,6 +77,21 @@ for (const name of ["isBlockAction", "isBlockMenuAction"] as const) {
   liveGlobal(name, () => gestureFlags[name], (value) => (gestureFlags[name] = !!value));
 }
 
+/** Publishes a global whose value is made at its first read (or set by the first write), then kept as a plain one. */
+function globalOnFirstRead<K extends keyof EditorGlobals>(name: K, make: () => EditorGlobals[K]): void {
+  const settle = (value: unknown) => Object.defineProperty(window, name, { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(window, name, {
+    get() {
+      const value = make();
+      settle(value);
+      return value;
+    },
+    set: settle,
+    enumerable: true,
+    configurable: true,
+  });
+}
+
 /** The export converter reads the live scroll container's pads at every conversion. */
 function installExportConverter(): void {
   page.Absolute2Flow = pageConverter();
@@ -87,9 +102,11 @@ function onPageReady(): void {
   installBackspaceGuard();
   installNavigationGuard();
   installDateFormat();
-  // Block interface with the gap-menu wiring: gap menus copy this content, built once after the
-  // style sheets, whose item rule it may change.
-  page.gap_Menu = gapMenuTemplate().innerHTML;
+  // Block interface with the gap-menu wiring: gap menus copy one content, built at the first menu
+  // or the first read of gap_Menu. Where it has five items it widens their rule of the page's
+  // sheets, which must read the same from the start: there it is built now.
+  globalOnFirstRead("gap_Menu", () => gapMenuTemplate().innerHTML);
+  if (!offersGif()) gapMenuTemplate();
   activationHooks.resetAllGapMenus = resetAllGapMenus;
   gapMenuHooks.insertText = () => InsertText();
   gapMenuHooks.closeBlockBars = deleteAllBlockBar;

@@ -5,7 +5,7 @@
  */
 import type { Page } from "@playwright/test";
 import { join } from "node:path";
-import { expect, HTTP_ORIGIN, openEditor, PAGE_HTTP_URL, PAGE_URL, servePageOverHttp, test } from "./editor-page";
+import { expect, HTTP_ORIGIN, openEditor, PAGE_FILE, PAGE_HTTP_URL, PAGE_URL, servePageOverHttp, test } from "./editor-page";
 import { readFileSync } from "node:fs";
 import { projectRoot } from "./demo-server";
 
@@ -84,6 +84,11 @@ test.describe("from a file in a web view without animated pictures", () => {
   });
   test.skip(({ hasTouch }) => !hasTouch, "an Android web view takes touches");
 
+  test("the item rule reads widened from the start, before any gap menu is made", async ({ page }) => {
+    await openEditor(page, { url: PAGE_URL });
+    expect(await page.evaluate(() => (window as any).EditorUtility.GetStyleByRuleName(".gap_menu_element")?.margin)).toBe("0px 24px");
+  });
+
   test("the gap menus open with their item rule widened for five items", async ({ page }) => {
     await openEditor(page, { url: PAGE_URL });
     await page.evaluate(() => {
@@ -141,4 +146,17 @@ test.describe("the font faces", () => {
     expect(requested).toHaveLength(12);
     expect(errors).toEqual([]);
   });
+});
+
+test("each script is minified and names its source map beside it, which leads back to the sources", () => {
+  const folder = join(PAGE_FILE, "..", "js");
+  for (const [script, entry] of [["editor", "src/editor/main.ts"], ["ombral", "src/richtext/main.ts"], ["startup", "src/page/startup.ts"]]) {
+    const text = readFileSync(join(folder, `${script}.js`), "utf8");
+    expect(text.trimEnd().split("\n").pop(), script).toBe(`//# sourceMappingURL=${script}.js.map`);
+    // Minified: the code is one line, without the indentation of the sources.
+    expect(text.split("\n").length, script).toBeLessThanOrEqual(3);
+    const map = JSON.parse(readFileSync(join(folder, `${script}.js.map`), "utf8"));
+    expect(map.sources, script).toContain(`../../${entry}`);
+    expect(map.sourcesContent?.length, script).toBe(map.sources.length);
+  }
 });

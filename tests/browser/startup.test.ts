@@ -76,3 +76,18 @@ test("GetStyleByRuleName finds a rule of the page's sheets by its exact selector
 test("dates format with the host's patterns once the page is ready", async ({ editor }) => {
   expect(await editor.evaluate(() => (new Date(2026, 0, 2, 3, 4, 5) as any).Format("yyyyMMddhhmmss"))).toBe("20260102030405");
 });
+
+test("gap_Menu holds the content every gap menu gets, and keeps what the host writes", async ({ editor }) => {
+  const result = await editor.evaluate(() => {
+    const w = window as any;
+    const before = w.gap_Menu;
+    w.EditorUtility.InsertImage("a.png", 440, 100);
+    w.EditorUtility.InsertImage("b.png", 440, 100);
+    const made = document.querySelector('#superEditor > .gapMenu[gap_index="0"]')!.innerHTML;
+    w.gap_Menu = "<i>host</i>";
+    return { before, made, written: w.gap_Menu };
+  });
+  expect(result.before).toMatch(/^<div class="gapMenuBox">/);
+  expect(result.made).toBe(result.before);
+  expect(result.written).toBe("<i>host</i>");
+});

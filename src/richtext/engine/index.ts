@@ -35,8 +35,7 @@ export const engine = {
   ...inline,
 };
 
-/** Builds the table and registers the engine module. */
+/** Registers the engine module; its command table is built at the first command. */
 export function installEngine(): void {
-  commandTable();
   defineModule("ombral/engine", engine);
 }
