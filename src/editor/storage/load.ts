@@ -89,13 +89,14 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   if (Number.isFinite(insertion.Addheight)) AdjustComsByDeltaY(below, insertion.Addheight + indexParam.comspace);
   else pushByRenderedHeight(elements, below, canvasTop);
   endTextEditing();
+  // Before the first read of the layout: making the boxes editable lays their text out anew.
+  setEditablesForComposition();
 
   const loadedRows = AllBlocks();
   if (previousInset !== undefined && previousInset !== null) TextPadding2FitText4Blocks(loadedRows, previousInset);
   Height2FitText4Blocks(loadedRows);
   for (const block of blocksIn(root)) if (block.classList.contains(KindClass.text)) block.style.removeProperty("height");
 
-  setEditablesForComposition();
   const container = scroller();
   const background = container?.getAttribute("background");
   if (background !== null && background !== undefined) indexParam.block_background = background;
