@@ -155,9 +155,10 @@ export function HtmlByPurifyHappyText4Blocks(rows?: RowList | null, factor?: unk
  * scaled block that has since joined a row of two is taken back as well, and a block alone in
  * its row that was never scaled is copied as it is. So every copy holds design sizes, however
  * the rows have changed since the blocks were scaled. With `follow` false (an image card, whose
- * blocks stand where they are) the rows below keep their tops.
+ * blocks stand where they are) the rows below keep their tops. `prepare` sees each copy as soon
+ * as it is made, before anything is taken back in it.
  */
-export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow = true): HTMLElement {
+export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow = true, prepare?: (copy: HTMLElement, block: HTMLElement) => void): HTMLElement {
   const list = rowsOrAll(rows).filter((row) => row.length);
   const f = Number(factor);
   // The class of the scaling this copy takes back: the screen scaling went the other way.
@@ -173,6 +174,7 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow =
     entries.push(
       row.map((block) => {
         const copy = block.cloneNode(true) as HTMLElement;
+        prepare?.(copy, block);
         const rescale = usable && block.classList.contains(KindClass.text) && block.classList.contains(scaled);
         if (rescale) {
           textBlockFontSizeScaleBy(copy, f, designLength);

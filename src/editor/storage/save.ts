@@ -62,6 +62,34 @@ function placeNewComments(rows: RowList): void {
   });
 }
 
+/**
+ * Where the stored heights are written. A block's own laid-out height leaves its layout as it
+ * is, so it goes on the block's copy only (`copies`), and the canvas is not laid out again for
+ * the save and again after it. A turned block's stored height is its whole-pixel layout height,
+ * which can differ from what it stands at: it is written on the live block as before, and `live`
+ * keeps the inline height it had.
+ */
+interface StoredHeights {
+  copies: Map<HTMLElement, string>;
+  live: Map<HTMLElement, string>;
+}
+
+function prepareHeights(blocks: HTMLElement[]): StoredHeights {
+  const turned = blocks.map((block) => getComputedStyle(block).transform !== "none");
+  const heights = blocks.map(storedHeight);
+  const copies = new Map<HTMLElement, string>();
+  const live = new Map<HTMLElement, string>();
+  blocks.forEach((block, i) => {
+    if (!turned[i]) {
+      copies.set(block, px(heights[i]));
+      return;
+    }
+    live.set(block, block.style.height);
+    block.style.height = px(heights[i]);
+  });
+  return { copies, live };
+}
+
 /** Puts the live canvas back as it was before the save prepared it: `heights` are the inline heights the blocks had. */
 function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string>): void {
   for (const block of $all(root, "." + Cls.outside)) block.classList.remove(Cls.outside);
@@ -78,12 +106,21 @@ function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string
  * in an image card, every block in canvas order, where a text block scaled while the canvas
  * was an article is taken back too, the blocks around it staying where they are.
  */
-function workingCopy(root: HTMLElement): HTMLElement {
+function workingCopy(root: HTMLElement, heights: Map<HTMLElement, string>): HTMLElement {
+  const setHeight = (copy: HTMLElement, block: HTMLElement) => {
+    const height = heights.get(block);
+    if (height !== undefined) copy.style.height = height;
+  };
   // Copies of the live canvas's own (already cleaned) blocks: cloning runs nothing.
-  if (!isTouchDevice()) return root.cloneNode(true) as HTMLElement;
+  if (!isTouchDevice()) {
+    const copy = root.cloneNode(true) as HTMLElement;
+    const copies = blocksIn(copy);
+    blocksIn(root).forEach((block, i) => setHeight(copies[i], block));
+    return copy;
+  }
   const factor = window.screen.width / PAGE_WIDTH;
-  if (isArticle()) return designSizeCopy(AllBlocks(), factor);
-  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, false);
+  if (isArticle()) return designSizeCopy(AllBlocks(), factor, true, setHeight);
+  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, false, setHeight);
 }
 
 function stripCopy(copy: HTMLElement): void {
@@ -117,12 +154,9 @@ export function GetSuperEditorHtml(): string {
     CalcRevertSameGap4Blocks(rows);
     placeNewComments(rows);
   }
-  const sized = blocksIn(root).filter(isHeightKept);
-  const live = new Map(sized.map((block) => [block, block.style.height]));
-  const heights = sized.map(storedHeight);
-  sized.forEach((block, i) => (block.style.height = px(heights[i])));
+  const { copies, live } = prepareHeights(blocksIn(root).filter(isHeightKept));
 
-  const copy = workingCopy(root);
+  const copy = workingCopy(root, copies);
   stripCopy(copy);
   for (const block of blocksIn(root)) block.removeAttribute("pos_adj");
 
