@@ -25,7 +25,12 @@ function timed(page, work, args) {
   );
 }
 
-const clear = (page) => page.evaluate(() => window.EditorUtility.clearSuperEidtor());
+/** Clears the canvas and lays the cleared canvas out, so that no side pays for the clear of another. */
+const clear = (page) =>
+  page.evaluate(() => {
+    window.EditorUtility.clearSuperEidtor();
+    void document.body.offsetHeight;
+  });
 
 /** The floor: the stored markup parsed into the live canvas and laid out, then taken out again (untimed). */
 async function floor(page, key) {
