@@ -16,8 +16,9 @@ import { setEditablesForComposition } from "../blocks/insertion";
 import { clearTextHistory, endTextEditing, kit, releaseEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { Lock, getLock } from "../document/lock";
+import { releaseRemovedOwner } from "../document/style-record";
 import { renewPictureIds } from "../shapes/picture-fill";
-import { AdjustComsByDeltaY, GetUndersBelow } from "../blocks/reflow";
+import { AdjustComsByDeltaY, GetUndersBelow, initReflow } from "../blocks/reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { AllBlocks } from "../layout/rows";
 import { sanitizeToFragment } from "../document/sanitize";
@@ -180,5 +181,10 @@ export function clearSuperEidtor(): void {
   clearTextHistory();
   const selector = ["." + Cls.block, "." + Cls.wideTarget, "." + Cls.moveHint, "." + Cls.rowFrame, "." + Cls.rowBackground].join(",");
   for (const el of $all(root, selector)) el.remove();
+  releaseRemovedOwner();
+  // The text box whose bottom was followed, and the blocks below it, are gone.
+  initReflow();
+  const settings = kit()?.settings;
+  if (settings?.activeCom && !settings.activeCom.isConnected) settings.activeCom = null;
   hideBlockMenu();
 }

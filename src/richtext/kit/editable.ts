@@ -158,7 +158,11 @@ export class Editable {
 
   /** Makes the element plain again; it keeps its id and content. */
   destroy(): void {
-    if (registry.active === this) this.blur();
+    if (registry.active === this) {
+      this.blur();
+      // The kit's active editable would otherwise hold a text box that is gone, and all it held.
+      registry.active = null;
+    }
     this.ready = false;
     this.obj.classList.remove("ombral-editable");
     this.obj.setAttribute("contenteditable", "false");
