@@ -6,10 +6,10 @@ import { isTouchDevice } from "../../page/browser";
 import { $all } from "../../page/query";
 import { Cls, Ids, KindClass, canvas } from "../document/block-format";
 import { isArticle } from "../document/composition";
-import { blocksOutside } from "../layout/editing-area";
+import { editingAreaSplit } from "../layout/editing-area";
 import { isValidFamily } from "../document/font-family";
 import { renderedHeight } from "../layout/measures";
-import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, isCommentRow, measure, rowInterval, type RowList } from "../layout/rows";
+import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, groupRows, isCommentRow, rowInterval, type Extents, type RowList } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
 import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
 import { exactLength, px } from "../document/limits";
@@ -50,8 +50,7 @@ function storedHeight(block: HTMLElement): number {
  * still stands where it was put; a load will place it `COMMENT_GAP` below its predecessor, so
  * it is stored there already, and the rows after it with it.
  */
-function placeNewComments(rows: RowList): void {
-  const extents = measure(rows.flat());
+function placeNewComments(rows: RowList, extents: Extents): void {
   let extra = 0;
   rows.forEach((row, k) => {
     if (k > 0 && isCommentRow(row) && !row[0].hasAttribute("adj")) {
@@ -69,6 +68,12 @@ function placeNewComments(rows: RowList): void {
  * which can differ from what it stands at: it is written on the live block as before, and `live`
  * keeps the inline height it had.
  */
+/** The rows of the blocks inside and their extents, as read once at the start of a save. */
+interface MeasuredRows {
+  rows: RowList;
+  extents: Extents;
+}
+
 interface StoredHeights {
   copies: Map<HTMLElement, string>;
   live: Map<HTMLElement, string>;
@@ -106,7 +111,7 @@ function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string
  * in an image card, every block in canvas order, where a text block scaled while the canvas
  * was an article is taken back too, the blocks around it staying where they are.
  */
-function workingCopy(root: HTMLElement, heights: Map<HTMLElement, string>): HTMLElement {
+function workingCopy(root: HTMLElement, heights: Map<HTMLElement, string>, measured: MeasuredRows | null): HTMLElement {
   const setHeight = (copy: HTMLElement, block: HTMLElement) => {
     const height = heights.get(block);
     if (height !== undefined) copy.style.height = height;
@@ -119,8 +124,8 @@ function workingCopy(root: HTMLElement, heights: Map<HTMLElement, string>): HTML
     return copy;
   }
   const factor = window.screen.width / PAGE_WIDTH;
-  if (isArticle()) return designSizeCopy(AllBlocks(), factor, true, setHeight);
-  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, false, setHeight);
+  if (isArticle()) return designSizeCopy(measured?.rows ?? AllBlocks(), factor, { prepare: setHeight, extents: measured?.extents });
+  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, { follow: false, prepare: setHeight });
 }
 
 function stripCopy(copy: HTMLElement): void {
@@ -147,16 +152,22 @@ export function GetSuperEditorHtml(): string {
   const root = canvas();
   if (!root) return "";
   for (const label of $all(root, "." + Cls.label)) label.style.width = LABEL_WIDTH;
-  for (const block of blocksOutside()) block.classList.add(Cls.outside);
+  // One read of every block, after the labels' widths and before any other write: the class
+  // that marks a block outside changes no layout.
+  const { inside, outside, rects } = editingAreaSplit();
+  for (const block of outside) block.classList.add(Cls.outside);
   const article = isArticle();
+  let measured: MeasuredRows | null = null;
   if (article) {
-    const rows = AllBlocks();
-    CalcRevertSameGap4Blocks(rows);
-    placeNewComments(rows);
+    const extents: Extents = new Map(inside.map((block) => [block, { top: rects.get(block)!.top, bottom: rects.get(block)!.bottom }]));
+    measured = { rows: groupRows(inside, extents), extents };
+    CalcRevertSameGap4Blocks(measured.rows);
+    placeNewComments(measured.rows, measured.extents);
   }
   const { copies, live } = prepareHeights(blocksIn(root).filter(isHeightKept));
 
-  const copy = workingCopy(root, copies);
+  // A turned block written live may stand differently: the rows are read again.
+  const copy = workingCopy(root, copies, live.size ? null : measured);
   stripCopy(copy);
   for (const block of blocksIn(root)) block.removeAttribute("pos_adj");
 
