@@ -94,9 +94,14 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   setEditablesForComposition();
 
   const loadedRows = AllBlocks();
-  if (previousInset !== undefined && previousInset !== null) TextPadding2FitText4Blocks(loadedRows, previousInset);
+  const isText = (block: HTMLElement) => block.classList.contains(KindClass.text);
+  const insetMoves = previousInset !== undefined && previousInset !== null;
+  // Only an inset that moves and text blocks with heights of their own change the layout here.
+  const refits = insetMoves || blocksIn(root).some((block) => isText(block) && block.style.height !== "");
+  if (insetMoves) TextPadding2FitText4Blocks(loadedRows, previousInset);
   Height2FitText4Blocks(loadedRows);
-  for (const block of blocksIn(root)) if (block.classList.contains(KindClass.text)) block.style.removeProperty("height");
+  for (const block of blocksIn(root)) if (isText(block)) block.style.removeProperty("height");
+  const rowsNow = () => (refits ? AllBlocks() : loadedRows);
 
   const container = scroller();
   const background = container?.getAttribute("background");
@@ -104,7 +109,7 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
 
   if (isArticle()) {
     // Before the equal gaps: they keep the natural gap a block already remembers.
-    if (emptyCanvas) rememberStoredTopGap(AllBlocks(), elements);
+    if (emptyCanvas) rememberStoredTopGap(rowsNow(), elements);
     if (container) container.style.background = ARTICLE_BACKGROUND;
   } else if (container) container.style.background = indexParam.block_background || ARTICLE_BACKGROUND;
 
