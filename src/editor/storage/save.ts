@@ -61,6 +61,12 @@ function placeNewComments(rows: RowList, extents: Extents): void {
   });
 }
 
+/** The rows of the blocks inside and their extents, as read once at the start of a save. */
+interface MeasuredRows {
+  rows: RowList;
+  extents: Extents;
+}
+
 /**
  * Where the stored heights are written. A block's own laid-out height leaves its layout as it
  * is, so it goes on the block's copy only (`copies`), and the canvas is not laid out again for
@@ -68,12 +74,6 @@ function placeNewComments(rows: RowList, extents: Extents): void {
  * which can differ from what it stands at: it is written on the live block as before, and `live`
  * keeps the inline height it had.
  */
-/** The rows of the blocks inside and their extents, as read once at the start of a save. */
-interface MeasuredRows {
-  rows: RowList;
-  extents: Extents;
-}
-
 interface StoredHeights {
   copies: Map<HTMLElement, string>;
   live: Map<HTMLElement, string>;
