@@ -150,7 +150,7 @@ export function switchImgDragThisJustify(block: HTMLElement | null | undefined, 
   if (isShapeName(kind)) redrawShape(block, kind, width, height);
 }
 
-/** Clears the text-box tracking; run once at start-up. */
+/** Clears the text-box tracking; run at start-up and when the canvas is cleared. */
 export function initReflow(): void {
   tracking.activeFontBox = null;
   tracking.activeFontBoxUnders = [];

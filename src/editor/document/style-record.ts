@@ -149,6 +149,11 @@ export const current = {
   hasWatermark: false,
 };
 
+/** Lets go of the block whose record is current once it has left the page: a cleared document keeps nothing alive. */
+export function releaseRemovedOwner(): void {
+  if (current.owner && !current.owner.isConnected) current.owner = null;
+}
+
 function adopt(block: Element, record: StyleRecord, text: string | null): void {
   current.BlockData = record;
   current.owner = block;

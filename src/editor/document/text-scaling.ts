@@ -5,7 +5,7 @@
  * the arithmetic gives, no digits lost to rounding on the way.
  */
 import { KindClass } from "./block-format";
-import { hasStyle, lengthText, numberValue, removeStyle, setStyle, styleValue } from "./inline-style";
+import { editStyle, lengthText, numberValue, removeStyle, type StyleEdit } from "./inline-style";
 
 /** Paragraph size that the style sheet of the page and of the published page gives text without its own. */
 export const DEFAULT_PARAGRAPH_SIZE = 21;
@@ -13,35 +13,41 @@ export const DEFAULT_PARAGRAPH_SIZE = 21;
 const SIDES = ["top", "right", "bottom", "left"] as const;
 
 /** A length in px scaled when it is one, otherwise the value unchanged. */
-function scalePixels(element: Element, property: string, scaled: (length: number) => number): void {
-  const value = styleValue(element, property);
-  if (value.includes("px")) setStyle(element, property, lengthText(scaled(numberValue(value)), "px"));
+function scalePixels(style: StyleEdit, property: string, scaled: (length: number) => number): void {
+  const value = style.get(property);
+  if (value.includes("px")) style.set(property, lengthText(scaled(numberValue(value)), "px"));
 }
 
 /**
  * Multiplies the text sizes of a text block by the factor; any other element is left alone.
- * `settle` gives each product its final value (the product itself by default).
+ * `settle` gives each product its final value (the product itself by default). Each element's
+ * style is written once, however many of its sizes change.
  */
 export function textBlockFontSizeScaleBy(block: Element | null | undefined, factor: number, settle: (length: number) => number = (n) => n): void {
   if (!block || block.nodeType !== 1 || !block.classList.contains(KindClass.text)) return;
   const scaled = (length: number) => settle(length * factor);
   removeStyle(block, "height");
   for (const paragraph of Array.from(block.querySelectorAll("p"))) {
-    const size = hasStyle(paragraph, "font-size") ? numberValue(styleValue(paragraph, "font-size")) : DEFAULT_PARAGRAPH_SIZE;
-    setStyle(paragraph, "font-size", lengthText(scaled(size), "px"));
-    scalePixels(paragraph, "line-height", scaled);
-    scalePixels(paragraph, "margin-top", scaled);
-    scalePixels(paragraph, "margin-bottom", scaled);
+    editStyle(paragraph, (style) => {
+      const size = style.has("font-size") ? numberValue(style.get("font-size")) : DEFAULT_PARAGRAPH_SIZE;
+      style.set("font-size", lengthText(scaled(size), "px"));
+      scalePixels(style, "line-height", scaled);
+      scalePixels(style, "margin-top", scaled);
+      scalePixels(style, "margin-bottom", scaled);
+    });
     for (const span of Array.from(paragraph.querySelectorAll("span"))) {
-      if (hasStyle(span, "font-size")) setStyle(span, "font-size", lengthText(scaled(numberValue(styleValue(span, "font-size"))), "px"));
-      if (span.hasAttribute("data-size")) scaleDropCapital(span, scaled);
+      const dropCapital = span.hasAttribute("data-size");
+      editStyle(span, (style) => {
+        if (style.has("font-size")) style.set("font-size", lengthText(scaled(numberValue(style.get("font-size"))), "px"));
+        if (dropCapital) scaleDropCapital(style, scaled);
+      });
     }
   }
 }
 
 /** A drop capital's margins and height follow the text beside it. */
-function scaleDropCapital(span: Element, scaled: (length: number) => number): void {
-  const margins = SIDES.map((side) => lengthText(scaled(numberValue(styleValue(span, "margin-" + side))), "px"));
-  setStyle(span, "margin", margins.join(" "));
-  if (hasStyle(span, "height")) setStyle(span, "height", lengthText(scaled(numberValue(styleValue(span, "height"))), "px"));
+function scaleDropCapital(style: StyleEdit, scaled: (length: number) => number): void {
+  const margins = SIDES.map((side) => lengthText(scaled(numberValue(style.get("margin-" + side))), "px"));
+  style.set("margin", margins.join(" "));
+  if (style.has("height")) style.set("height", lengthText(scaled(numberValue(style.get("height"))), "px"));
 }

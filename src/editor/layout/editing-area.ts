@@ -9,11 +9,14 @@ function scroller(): HTMLElement | null {
   return document.getElementById(Ids.scroller);
 }
 
+function meets(rect: DOMRect, area: DOMRect): boolean {
+  return !(rect.right < area.left || rect.left > area.right);
+}
+
 /** Whether the block meets the scroll container horizontally. */
 export function isInEditingArea(element: Element | null | undefined, area: DOMRect | null = scroller()?.getBoundingClientRect() ?? null): boolean {
   if (!element || !area) return false;
-  const rect = element.getBoundingClientRect();
-  return !(rect.right < area.left || rect.left > area.right);
+  return meets(element.getBoundingClientRect(), area);
 }
 
 /** `isInEditingArea` for whatever the host hands in: anything but an element is not inside. */
@@ -36,4 +39,22 @@ export function blocksInside(): HTMLElement[] {
 export function blocksOutside(): HTMLElement[] {
   const area = scroller()?.getBoundingClientRect() ?? null;
   return dragElements().filter((el) => !isInEditingArea(el, area));
+}
+
+/**
+ * `blocksInside` and `blocksOutside` at once, with the rectangle of every element bearing
+ * `dragThis`: one read of each, for work that needs all three.
+ */
+export function editingAreaSplit(): { inside: HTMLElement[]; outside: HTMLElement[]; rects: Map<Element, DOMRect> } {
+  const area = scroller()?.getBoundingClientRect() ?? null;
+  const inside: HTMLElement[] = [];
+  const outside: HTMLElement[] = [];
+  const rects = new Map<Element, DOMRect>();
+  for (const el of dragElements()) {
+    const rect = el.getBoundingClientRect();
+    rects.set(el, rect);
+    if (!area || !meets(rect, area)) outside.push(el);
+    else if (!el.classList.contains(Cls.spacer)) inside.push(el);
+  }
+  return { inside, outside, rects };
 }

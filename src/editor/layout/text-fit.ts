@@ -66,15 +66,27 @@ export function pushBelowChanges(targets: HTMLElement[], changeAll: () => void, 
   const steps = targets.map((_, i) => ({ at: before[i], delta: after[i] - before[i] })).filter((s) => s.delta !== 0);
   if (!steps.length) return;
   steps.sort((a, b) => a.at - b.at);
+  // The shift of a block is the sum of the steps at or above its top: running sums, in order.
+  const sums: number[] = [];
+  let sum = 0;
+  for (const step of steps) sums.push((sum += step.delta));
   for (const block of blocks) {
-    const top = tops.get(block)!;
-    let shift = 0;
-    for (const step of steps) {
-      if (step.at > top) break;
-      shift += step.delta;
-    }
+    const count = stepsAtOrAbove(steps, tops.get(block)!);
+    const shift = count ? sums[count - 1] : 0;
     if (shift) moveBlock(block, shift, extents);
   }
+}
+
+/** How many of the steps (sorted by `at`) lie at or above `top`. */
+function stepsAtOrAbove(steps: Array<{ at: number }>, top: number): number {
+  let low = 0;
+  let high = steps.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (steps[middle].at > top) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**
@@ -140,6 +152,15 @@ function designLength(length: number): number {
   return Math.round(length * 1000) / 1000;
 }
 
+export interface CopyOptions {
+  /** False in an image card: the rows below a block taken back keep their tops. */
+  follow?: boolean;
+  /** Sees each copy as soon as it is made, before anything is taken back in it. */
+  prepare?: (copy: HTMLElement, block: HTMLElement) => void;
+  /** The blocks' extents, when the caller has just read them. */
+  extents?: Extents;
+}
+
 /**
  * A copy of the rows with every text block that the screen scaling enlarged (or reduced) back
  * at design sizes, and the rows below it shifted by the change of its row's height: the markup
@@ -157,13 +178,14 @@ export function HtmlByPurifyHappyText4Blocks(rows?: RowList | null, factor?: unk
  * the rows have changed since the blocks were scaled. With `follow` false (an image card, whose
  * blocks stand where they are) the rows below keep their tops.
  */
-export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow = true): HTMLElement {
+export function designSizeCopy(rows?: RowList | null, factor?: unknown, options: CopyOptions = {}): HTMLElement {
+  const { follow = true, prepare } = options;
   const list = rowsOrAll(rows).filter((row) => row.length);
   const f = Number(factor);
   // The class of the scaling this copy takes back: the screen scaling went the other way.
   const scaled = f > 1 ? Cls.smaller : Cls.bigger;
   const usable = isScreenFactor(f) && f !== 1;
-  const extents = measure(list.flat());
+  const extents = options.extents ?? measure(list.flat());
   // `height` is the on-screen extent the blocks below follow; `ownHeight` the height stored.
   interface Entry { copy: HTMLElement; rescale: boolean; top: number; bottom: number; height: number; ownHeight: number }
   const entries: Entry[][] = [];
@@ -173,6 +195,7 @@ export function designSizeCopy(rows?: RowList | null, factor?: unknown, follow =
     entries.push(
       row.map((block) => {
         const copy = block.cloneNode(true) as HTMLElement;
+        prepare?.(copy, block);
         const rescale = usable && block.classList.contains(KindClass.text) && block.classList.contains(scaled);
         if (rescale) {
           textBlockFontSizeScaleBy(copy, f, designLength);

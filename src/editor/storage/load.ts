@@ -16,8 +16,9 @@ import { setEditablesForComposition } from "../blocks/insertion";
 import { clearTextHistory, endTextEditing, kit, releaseEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { Lock, getLock } from "../document/lock";
+import { releaseRemovedOwner } from "../document/style-record";
 import { renewPictureIds } from "../shapes/picture-fill";
-import { AdjustComsByDeltaY, GetUndersBelow } from "../blocks/reflow";
+import { AdjustComsByDeltaY, GetUndersBelow, initReflow } from "../blocks/reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { AllBlocks } from "../layout/rows";
 import { sanitizeToFragment } from "../document/sanitize";
@@ -89,20 +90,26 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   if (Number.isFinite(insertion.Addheight)) AdjustComsByDeltaY(below, insertion.Addheight + indexParam.comspace);
   else pushByRenderedHeight(elements, below, canvasTop);
   endTextEditing();
+  // Before the first read of the layout: making the boxes editable lays their text out anew.
+  setEditablesForComposition();
 
   const loadedRows = AllBlocks();
-  if (previousInset !== undefined && previousInset !== null) TextPadding2FitText4Blocks(loadedRows, previousInset);
+  const isText = (block: HTMLElement) => block.classList.contains(KindClass.text);
+  const insetMoves = previousInset !== undefined && previousInset !== null;
+  // Only an inset that moves and text blocks with heights of their own change the layout here.
+  const refits = insetMoves || blocksIn(root).some((block) => isText(block) && block.style.height !== "");
+  if (insetMoves) TextPadding2FitText4Blocks(loadedRows, previousInset);
   Height2FitText4Blocks(loadedRows);
-  for (const block of blocksIn(root)) if (block.classList.contains(KindClass.text)) block.style.removeProperty("height");
+  for (const block of blocksIn(root)) if (isText(block)) block.style.removeProperty("height");
+  const rowsNow = () => (refits ? AllBlocks() : loadedRows);
 
-  setEditablesForComposition();
   const container = scroller();
   const background = container?.getAttribute("background");
   if (background !== null && background !== undefined) indexParam.block_background = background;
 
   if (isArticle()) {
     // Before the equal gaps: they keep the natural gap a block already remembers.
-    if (emptyCanvas) rememberStoredTopGap(AllBlocks(), elements);
+    if (emptyCanvas) rememberStoredTopGap(rowsNow(), elements);
     if (container) container.style.background = ARTICLE_BACKGROUND;
   } else if (container) container.style.background = indexParam.block_background || ARTICLE_BACKGROUND;
 
@@ -179,5 +186,10 @@ export function clearSuperEidtor(): void {
   clearTextHistory();
   const selector = ["." + Cls.block, "." + Cls.wideTarget, "." + Cls.moveHint, "." + Cls.rowFrame, "." + Cls.rowBackground].join(",");
   for (const el of $all(root, selector)) el.remove();
+  releaseRemovedOwner();
+  // The text box whose bottom was followed, and the blocks below it, are gone.
+  initReflow();
+  const settings = kit()?.settings;
+  if (settings?.activeCom && !settings.activeCom.isConnected) settings.activeCom = null;
   hideBlockMenu();
 }

@@ -6,10 +6,10 @@ import { isTouchDevice } from "../../page/browser";
 import { $all } from "../../page/query";
 import { Cls, Ids, KindClass, canvas } from "../document/block-format";
 import { isArticle } from "../document/composition";
-import { blocksOutside } from "../layout/editing-area";
+import { editingAreaSplit } from "../layout/editing-area";
 import { isValidFamily } from "../document/font-family";
 import { renderedHeight } from "../layout/measures";
-import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, isCommentRow, measure, rowInterval, type RowList } from "../layout/rows";
+import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, groupRows, isCommentRow, rowInterval, type Extents, type RowList } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
 import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
 import { exactLength, px } from "../document/limits";
@@ -50,8 +50,7 @@ function storedHeight(block: HTMLElement): number {
  * still stands where it was put; a load will place it `COMMENT_GAP` below its predecessor, so
  * it is stored there already, and the rows after it with it.
  */
-function placeNewComments(rows: RowList): void {
-  const extents = measure(rows.flat());
+function placeNewComments(rows: RowList, extents: Extents): void {
   let extra = 0;
   rows.forEach((row, k) => {
     if (k > 0 && isCommentRow(row) && !row[0].hasAttribute("adj")) {
@@ -60,6 +59,40 @@ function placeNewComments(rows: RowList): void {
     }
     if (extra) for (const block of row) block.setAttribute("pos_adj", String((storedNumber(block.getAttribute("pos_adj")) || 0) + extra));
   });
+}
+
+/** The rows of the blocks inside and their extents, as read once at the start of a save. */
+interface MeasuredRows {
+  rows: RowList;
+  extents: Extents;
+}
+
+/**
+ * Where the stored heights are written. A block's own laid-out height leaves its layout as it
+ * is, so it goes on the block's copy only (`copies`), and the canvas is not laid out again for
+ * the save and again after it. A turned block's stored height is its whole-pixel layout height,
+ * which can differ from what it stands at: it is written on the live block as before, and `live`
+ * keeps the inline height it had.
+ */
+interface StoredHeights {
+  copies: Map<HTMLElement, string>;
+  live: Map<HTMLElement, string>;
+}
+
+function prepareHeights(blocks: HTMLElement[]): StoredHeights {
+  const turned = blocks.map((block) => getComputedStyle(block).transform !== "none");
+  const heights = blocks.map(storedHeight);
+  const copies = new Map<HTMLElement, string>();
+  const live = new Map<HTMLElement, string>();
+  blocks.forEach((block, i) => {
+    if (!turned[i]) {
+      copies.set(block, px(heights[i]));
+      return;
+    }
+    live.set(block, block.style.height);
+    block.style.height = px(heights[i]);
+  });
+  return { copies, live };
 }
 
 /** Puts the live canvas back as it was before the save prepared it: `heights` are the inline heights the blocks had. */
@@ -78,12 +111,21 @@ function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string
  * in an image card, every block in canvas order, where a text block scaled while the canvas
  * was an article is taken back too, the blocks around it staying where they are.
  */
-function workingCopy(root: HTMLElement): HTMLElement {
+function workingCopy(root: HTMLElement, heights: Map<HTMLElement, string>, measured: MeasuredRows | null): HTMLElement {
+  const setHeight = (copy: HTMLElement, block: HTMLElement) => {
+    const height = heights.get(block);
+    if (height !== undefined) copy.style.height = height;
+  };
   // Copies of the live canvas's own (already cleaned) blocks: cloning runs nothing.
-  if (!isTouchDevice()) return root.cloneNode(true) as HTMLElement;
+  if (!isTouchDevice()) {
+    const copy = root.cloneNode(true) as HTMLElement;
+    const copies = blocksIn(copy);
+    blocksIn(root).forEach((block, i) => setHeight(copies[i], block));
+    return copy;
+  }
   const factor = window.screen.width / PAGE_WIDTH;
-  if (isArticle()) return designSizeCopy(AllBlocks(), factor);
-  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, false);
+  if (isArticle()) return designSizeCopy(measured?.rows ?? AllBlocks(), factor, { prepare: setHeight, extents: measured?.extents });
+  return designSizeCopy(blocksIn(root).map((block) => [block]), factor, { follow: false, prepare: setHeight });
 }
 
 function stripCopy(copy: HTMLElement): void {
@@ -110,19 +152,22 @@ export function GetSuperEditorHtml(): string {
   const root = canvas();
   if (!root) return "";
   for (const label of $all(root, "." + Cls.label)) label.style.width = LABEL_WIDTH;
-  for (const block of blocksOutside()) block.classList.add(Cls.outside);
+  // One read of every block, after the labels' widths and before any other write: the class
+  // that marks a block outside changes no layout.
+  const { inside, outside, rects } = editingAreaSplit();
+  for (const block of outside) block.classList.add(Cls.outside);
   const article = isArticle();
+  let measured: MeasuredRows | null = null;
   if (article) {
-    const rows = AllBlocks();
-    CalcRevertSameGap4Blocks(rows);
-    placeNewComments(rows);
+    const extents: Extents = new Map(inside.map((block) => [block, { top: rects.get(block)!.top, bottom: rects.get(block)!.bottom }]));
+    measured = { rows: groupRows(inside, extents), extents };
+    CalcRevertSameGap4Blocks(measured.rows);
+    placeNewComments(measured.rows, measured.extents);
   }
-  const sized = blocksIn(root).filter(isHeightKept);
-  const live = new Map(sized.map((block) => [block, block.style.height]));
-  const heights = sized.map(storedHeight);
-  sized.forEach((block, i) => (block.style.height = px(heights[i])));
+  const { copies, live } = prepareHeights(blocksIn(root).filter(isHeightKept));
 
-  const copy = workingCopy(root);
+  // A turned block written live may stand differently: the rows are read again.
+  const copy = workingCopy(root, copies, live.size ? null : measured);
   stripCopy(copy);
   for (const block of blocksIn(root)) block.removeAttribute("pos_adj");
 

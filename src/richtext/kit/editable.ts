@@ -16,6 +16,42 @@ const PLUGINS_LOADED = "ombral-plugins-loaded";
 
 /** The registered editables, and the one the author is editing; the kit object shows both. */
 const registry: { editables: Editable[]; active: Editable | null } = { editables: [], active: null };
+/**
+ * The registered editable of each element (the first, should two share one), so that finding
+ * the editable of a node costs the same however many text boxes a long article has.
+ */
+const byElement = new Map<Element, Editable>();
+
+function listEditable(editable: Editable): void {
+  registry.editables.push(editable);
+  if (!byElement.has(editable.originalObj)) byElement.set(editable.originalObj, editable);
+}
+
+function unlistEditable(index: number): void {
+  const [editable] = registry.editables.splice(index, 1);
+  if (byElement.get(editable.originalObj) !== editable) return;
+  byElement.delete(editable.originalObj);
+  const other = registry.editables.find((e) => e.originalObj === editable.originalObj);
+  if (other) byElement.set(other.originalObj, other);
+}
+
+/** The editable registered for the element itself; null when none. */
+export function editableOf(element: Element): Editable | null {
+  return byElement.get(element) ?? null;
+}
+
+/** One pending run of the web view's switches, however many editables a load registers at once. */
+let switchesPending = false;
+
+function switchOffWebViewControls(): void {
+  if (switchesPending) return;
+  switchesPending = true;
+  setTimeout(() => {
+    switchesPending = false;
+    disableObjectResizing();
+    disableInlineTableEditing();
+  }, 20);
+}
 
 /** Every registered editable, in the order they were made. */
 export function allEditables(): readonly Editable[] {
@@ -73,7 +109,7 @@ export class Editable {
     this.obj = element;
     this.originalObj = element;
     this.settings = kit.settings;
-    registry.editables.push(this);
+    listEditable(this);
   }
 
   /** Prepares the element; registration follows once the kit's plug-ins are loaded. */
@@ -88,15 +124,12 @@ export class Editable {
   }
 
   private register(): void {
-    if (this.ready || !registry.editables.includes(this)) return;
+    if (this.ready || !isListed(this)) return;
     this.obj.classList.add("ombral-editable");
     this.obj.setAttribute("contenteditable", "true");
     Editable.registerEvents(this);
     this.ready = true;
-    setTimeout(() => {
-      disableObjectResizing();
-      disableInlineTableEditing();
-    }, 20);
+    switchOffWebViewControls();
     trigger("ombral-editable-created", this);
   }
 
@@ -125,7 +158,11 @@ export class Editable {
 
   /** Makes the element plain again; it keeps its id and content. */
   destroy(): void {
-    if (registry.active === this) this.blur();
+    if (registry.active === this) {
+      this.blur();
+      // The kit's active editable would otherwise hold a text box that is gone, and all it held.
+      registry.active = null;
+    }
     this.ready = false;
     this.obj.classList.remove("ombral-editable");
     this.obj.setAttribute("contenteditable", "false");
@@ -193,13 +230,18 @@ export function deactivateEditable(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
+/** Whether the editable is in the registry: its element's entry, or (sharing an element) in the list. */
+function isListed(editable: Editable): boolean {
+  return byElement.get(editable.originalObj) === editable || registry.editables.includes(editable);
+}
+
 export function registerEditable(editable: Editable): void {
-  if (!registry.editables.includes(editable)) registry.editables.push(editable);
+  if (!isListed(editable)) listEditable(editable);
 }
 
 export function unregisterEditable(editable: Editable): void {
-  const index = registry.editables.indexOf(editable);
-  if (index >= 0) registry.editables.splice(index, 1);
+  if (!isListed(editable)) return;
+  unlistEditable(registry.editables.indexOf(editable));
 }
 
 export function getEditableById(id: string): Editable | null {
@@ -208,13 +250,13 @@ export function getEditableById(id: string): Editable | null {
 
 /** Whether the element is the element of some editable. */
 export function isEditable(element: unknown): boolean {
-  return !!element && registry.editables.some((e) => e.originalObj === element);
+  return !!element && byElement.has(element as Element);
 }
 
 /** The editable of the element, or of its nearest ancestor that is one; null when none. */
 export function getEditableHost(element: Node | null | undefined): Editable | null {
   for (let node: Node | null | undefined = element; node; node = node.parentNode) {
-    const found = registry.editables.find((e) => e.originalObj === node);
+    const found = byElement.get(node as Element);
     if (found) return found;
   }
   return null;

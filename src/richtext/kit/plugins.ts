@@ -3,7 +3,7 @@
  * array-like of elements, as the host and the editor pass both.
  */
 import { toElements, type ElementSet } from "../../page/query";
-import { Editable, getEditableById, isEditable } from "./editable";
+import { Editable, editableOf, getEditableById, isEditable } from "./editable";
 import { bus } from "./kit";
 
 /** Makes every element of the set an editable region (once per element). */
@@ -20,7 +20,10 @@ export function ombral(set: ElementSet): ElementSet {
 /** Ends the editable of every element of the set that is one; other elements are left alone. */
 export function vantor(set: ElementSet): ElementSet {
   for (const element of toElements(set)) {
-    const editable = element.id ? getEditableById(element.id) : null;
+    if (!element.id) continue;
+    // The element's own editable when it is the one its id names; a search by id otherwise.
+    const own = editableOf(element);
+    const editable = own && own.obj.id === element.id ? own : getEditableById(element.id);
     editable?.destroy();
   }
   return set;
