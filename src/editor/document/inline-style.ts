@@ -48,20 +48,29 @@ function splitOutside(text: string, separator: (c: string) => boolean): string[]
   return parts;
 }
 
+/** Characters that make a semicolon other than a separator, or a comment. */
+const NOT_PLAIN = /["'(\\]|\/\*/;
+
 function parse(text: string | null): Declaration[] {
   if (!text) return [];
   const declarations: Declaration[] = [];
-  for (const piece of splitOutside(text.replace(/\/\*[\s\S]*?\*\//g, ""), (c) => c === ";")) {
+  // Most style texts hold no quote, bracket or comment, and split at every semicolon.
+  const pieces = NOT_PLAIN.test(text) ? splitOutside(text.replace(/\/\*[\s\S]*?\*\//g, ""), (c) => c === ";") : text.split(";");
+  for (const piece of pieces) {
     const colon = piece.indexOf(":");
     if (colon < 0) continue;
     const name = piece.slice(0, colon).trim().toLowerCase();
     let value = piece.slice(colon + 1).trim();
     if (!name || !value) continue;
-    const important = /!\s*important$/i.test(value);
+    const important = value.includes("!") && /!\s*important$/i.test(value);
     if (important) value = value.replace(/!\s*important$/i, "").trim();
     declarations.push({ name, value, important });
   }
   return declarations;
+}
+
+function styleText(declarations: Declaration[]): string {
+  return declarations.map((d) => `${d.name}: ${d.value}${d.important ? " !important" : ""};`).join(" ");
 }
 
 function write(element: Element, declarations: Declaration[]): void {
@@ -69,7 +78,7 @@ function write(element: Element, declarations: Declaration[]): void {
     element.removeAttribute("style");
     return;
   }
-  element.setAttribute("style", declarations.map((d) => `${d.name}: ${d.value}${d.important ? " !important" : ""};`).join(" "));
+  element.setAttribute("style", styleText(declarations));
 }
 
 function words(value: string): string[] {
@@ -150,8 +159,13 @@ export interface StyleEdit {
  * the attribute makes the browser parse the whole style again.
  */
 export function editStyle(element: Element, edit: (style: StyleEdit) => void): void {
-  const text = element.getAttribute("style");
-  let declarations = parse(text);
+  const edited = editDeclarations(parse(element.getAttribute("style")), edit);
+  if (edited) write(element, edited);
+}
+
+/** The declarations after the edit, or null when it changed nothing. */
+function editDeclarations(start: Declaration[], edit: (style: StyleEdit) => void): Declaration[] | null {
+  let declarations = start;
   let changed = false;
   const remove = (name: string): void => {
     const kept = without(declarations, name.toLowerCase());
@@ -171,7 +185,7 @@ export function editStyle(element: Element, edit: (style: StyleEdit) => void): v
     },
     remove,
   });
-  if (changed) write(element, declarations);
+  return changed ? declarations : null;
 }
 
 /** Removes the property, also where a shorthand of four sides sets it. */
@@ -212,4 +226,69 @@ export function numberText(value: number): string {
 /** The number followed by the unit, in full. */
 export function lengthText(value: number, unit: string): string {
   return numberText(value) + unit;
+}
+
+/** Reads and edits of inline styles, on the elements themselves or through a book of them. */
+export interface InlineStyles {
+  /** The element's own inline value of the property ("" when it has none). */
+  value(element: Element, name: string): string;
+  /** Runs the edit on the element's inline style. */
+  edit(element: Element, edit: (style: StyleEdit) => void): void;
+}
+
+/** Every read parses the element's style text and every edit writes it back at once. */
+export const directStyles: InlineStyles = { value: styleValue, edit: editStyle };
+
+/** The inline styles of many elements, each style text parsed once and each change written back once. */
+export interface StyleBook extends InlineStyles {
+  /** Writes every style changed since the last write onto its element. */
+  writeBack(): void;
+}
+
+interface BookEntry {
+  declarations: Declaration[];
+  /** The text the element's style attribute is yet to get, or null when it holds it already. */
+  pending: string | null;
+}
+
+/**
+ * A book for work that reads and changes the same styles many times over, such as the
+ * conversion of a whole document: each element's style text is parsed on first use and
+ * its changes are held until `writeBack`. Until then a style attribute may be behind, so
+ * the work reads and changes styles through the book alone. What the book gives is what
+ * the same reads and edits would give on the elements themselves, byte for byte.
+ */
+export function styleBook(): StyleBook {
+  const entries = new Map<Element, BookEntry>();
+  const entryOf = (element: Element): BookEntry => {
+    let entry = entries.get(element);
+    if (!entry) entries.set(element, (entry = { declarations: parse(element.getAttribute("style")), pending: null }));
+    return entry;
+  };
+  return {
+    value: (element, name) => valueIn(entryOf(element).declarations, name.toLowerCase()),
+    edit(element, edit) {
+      const entry = entryOf(element);
+      const edited = editDeclarations(entry.declarations, edit);
+      if (!edited) return;
+      const text = edited.length ? styleText(edited) : null;
+      // The next read sees the text as written, as it would read it back from the element.
+      entry.declarations = parse(text);
+      if (text !== null && element.hasAttribute("style")) {
+        entry.pending = text;
+        return;
+      }
+      // An attribute that comes or goes does so now, so that the attributes keep their order.
+      entry.pending = null;
+      if (text === null) element.removeAttribute("style");
+      else element.setAttribute("style", text);
+    },
+    writeBack() {
+      for (const [element, entry] of entries) {
+        if (entry.pending === null) continue;
+        element.setAttribute("style", entry.pending);
+        entry.pending = null;
+      }
+    },
+  };
 }

@@ -9,7 +9,7 @@ import { $all } from "../../page/query";
 import { Cls } from "../document/block-format";
 import { CANVAS_WIDTH, REM_BASE } from "./flow-grouping";
 import { isValidFamily } from "../document/font-family";
-import { editStyle, lengthText, numberText, numberValue, setStyle, styleValue, type StyleEdit } from "../document/inline-style";
+import { directStyles, lengthText, numberText, numberValue, type InlineStyles, type StyleEdit } from "../document/inline-style";
 import { DEFAULT_PARAGRAPH_SIZE } from "../document/text-scaling";
 import { encodeAddress } from "../document/text";
 
@@ -85,12 +85,12 @@ function convertWords(value: string, pageWidth: number | undefined): string {
 }
 
 /** Image and shape blocks: the drawing stretched to the converted box, text boxes, frames and labels in page units. */
-export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): void {
+export function convertShapeOrImage(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
   const svg = block.querySelector("svg");
   if (svg) {
-    const width = styleValue(block, "width");
-    const height = styleValue(block, "height");
-    editStyle(svg, (style) => {
+    const width = styles.value(block, "width");
+    const height = styles.value(block, "height");
+    styles.edit(svg, (style) => {
       if (width) style.set("width", convertLength(numberValue(width), pageWidth));
       if (height) style.set("height", convertLength(numberValue(height), pageWidth));
     });
@@ -102,36 +102,36 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
     }
   }
   for (const box of $all(block, "div." + Cls.shapeText)) {
-    editStyle(box, (style) => convertWhenSet(style, ["left", "top", "width", "height", "min-height", "max-height"], pageWidth));
+    styles.edit(box, (style) => convertWhenSet(style, ["left", "top", "width", "height", "min-height", "max-height"], pageWidth));
     for (const paragraph of $all(box, "p")) {
-      editStyle(paragraph, (style) => {
+      styles.edit(paragraph, (style) => {
         style.set("font-size", convertLength(paragraphSize(style), pageWidth));
         style.remove("height");
       });
-      for (const span of $all(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth));
+      for (const span of $all(paragraph, "span")) styles.edit(span, (style) => convertWhenSet(style, ["font-size"], pageWidth));
     }
     for (const name of ["placeholder", "id", "contenteditable"]) box.removeAttribute(name);
   }
   for (const frame of $all(block, "div." + Cls.frame)) {
-    editStyle(frame, (style) => convertWhenSet(style, ["left", "right", "top", "bottom"].map((side) => `border-${side}-width`), pageWidth));
+    styles.edit(frame, (style) => convertWhenSet(style, ["left", "right", "top", "bottom"].map((side) => `border-${side}-width`), pageWidth));
   }
   for (const child of Array.from(block.children)) {
     const name = child.localName;
     const kept = name === "svg" || name === "a" || (name === "div" && KEPT_CHILDREN.some((c) => child.classList.contains(c)));
     if (!kept) child.remove();
   }
-  for (const label of $all(block, "div." + Cls.label)) convertLabel(label, pageWidth);
+  for (const label of $all(block, "div." + Cls.label)) convertLabel(label, pageWidth, styles);
   cleanupAttributes(block);
 }
 
-function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
+function convertLabel(label: HTMLElement, pageWidth: number | undefined, styles: InlineStyles): void {
   for (const button of $all(label, ".delete_imglable")) button.remove();
-  editStyle(label, (style) => {
+  styles.edit(label, (style) => {
     style.set("position", "absolute");
     convertWhenSet(style, ["left", "top", "width", "height"], pageWidth);
   });
   for (const span of $all(label, "span")) {
-    editStyle(span, (style) => {
+    styles.edit(span, (style) => {
       convertWhenSet(style, ["font-size", "line-height", "width", "height", "min-width", "max-width"], pageWidth);
       for (const property of ["background", "padding"]) {
         const value = style.get(property);
@@ -139,7 +139,7 @@ function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
       }
     });
     for (const b of $all(span, "b")) {
-      editStyle(b, (style) => {
+      styles.edit(b, (style) => {
         convertWhenSet(style, ["left", "top", "width", "height", "border-radius"], pageWidth);
         const shadow = style.get("box-shadow");
         if (shadow) style.set("box-shadow", convertWords(shadow, pageWidth));
@@ -158,7 +158,7 @@ function clearInvalidFamily(style: StyleEdit): void {
  * merge, unknown families go, address spans become links, and with the em flag every size
  * becomes relative so the text follows the reader's root font.
  */
-export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolean): void {
+export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolean, styles: InlineStyles = directStyles): void {
   const resize = sizeBase !== CANVAS_WIDTH;
   const sized = (value: number): string => lengthText((value * sizeBase) / CANVAS_WIDTH, "px");
   const sizePixels = (style: StyleEdit, property: string): void => {
@@ -168,7 +168,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
   const paragraphs = $all(block, "p");
   paragraphs.forEach((paragraph, i) => {
     const next = paragraphs[i + 1];
-    editStyle(paragraph, (style) => {
+    styles.edit(paragraph, (style) => {
       if (resize) {
         style.set("font-size", sized(paragraphSize(style)));
         style.remove("height");
@@ -177,10 +177,10 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
       if (next) {
         // The published style sheet keeps vertical margins from collapsing, so the merge is done here.
         const bottom = style.get("margin-bottom");
-        const top = styleValue(next, "margin-top");
+        const top = styles.value(next, "margin-top");
         if (bottom.includes("px") && top.includes("px")) {
           style.set("margin-bottom", lengthText(Math.max(numberValue(bottom), numberValue(top)), "px"));
-          editStyle(next, (nextStyle) => nextStyle.remove("margin-top"));
+          styles.edit(next, (nextStyle) => nextStyle.remove("margin-top"));
         }
       }
       clearInvalidFamily(style);
@@ -190,7 +190,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
       }
     });
     for (const span of $all(paragraph, "span")) {
-      editStyle(span, (style) => {
+      styles.edit(span, (style) => {
         const size = style.get("font-size");
         if (resize && size && !(size.indexOf("rem") > 0)) style.set("font-size", sized(numberValue(size)));
         clearInvalidFamily(style);
@@ -202,7 +202,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
   if (box?.parentNode) {
     for (const sibling of Array.from(box.parentNode.childNodes)) if (sibling !== box) sibling.remove();
   }
-  if (emFlag) convertToEm(block);
+  if (emFlag) convertToEm(block, styles);
   cleanupAttributes(block);
 }
 
@@ -216,28 +216,28 @@ function wrapInLink(span: HTMLElement): void {
   link.appendChild(span);
 }
 
-function pixelSize(element: Element): number | null {
-  const size = styleValue(element, "font-size");
+function pixelSize(element: Element, styles: InlineStyles): number | null {
+  const size = styles.value(element, "font-size");
   return size.includes("px") ? numberValue(size) : null;
 }
 
-function convertToEm(block: HTMLElement): void {
+function convertToEm(block: HTMLElement, styles: InlineStyles): void {
   const changes: [HTMLElement, string][] = [];
   for (const element of $all(block, "p, span")) {
     if (element.localName === "p") {
-      const size = styleValue(element, "font-size") || DEFAULT_PARAGRAPH_SIZE + "px";
+      const size = styles.value(element, "font-size") || DEFAULT_PARAGRAPH_SIZE + "px";
       if (size.includes("px")) changes.push([element, lengthText(numberValue(size) / REM_BASE, "em")]);
       continue;
     }
-    const own = pixelSize(element);
+    const own = pixelSize(element, styles);
     if (own === null) continue;
     let reference: number | null = null;
     for (let up = element.parentElement; up && reference === null; up = up === block ? null : up.parentElement) {
-      reference = pixelSize(up) ?? (up.localName === "p" && !styleValue(up, "font-size") ? DEFAULT_PARAGRAPH_SIZE : null);
+      reference = pixelSize(up, styles) ?? (up.localName === "p" && !styles.value(up, "font-size") ? DEFAULT_PARAGRAPH_SIZE : null);
     }
     if (reference !== null) changes.push([element, lengthText(own / reference, "em")]);
   }
-  for (const [element, size] of changes) setStyle(element, "font-size", size);
+  for (const [element, size] of changes) styles.edit(element, (style) => style.set("font-size", size));
   if (changes.length) for (const box of $all(block, "." + Cls.content)) box.classList.add("flow");
 }
 
@@ -281,10 +281,10 @@ export function wrapInScaler(block: HTMLElement, width: number, height: number, 
 }
 
 /** Video blocks: the player in page units, nothing beside it. */
-export function convertVideo(block: HTMLElement, pageWidth?: number): void {
+export function convertVideo(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
   const video = block.querySelector("video");
   if (video) {
-    editStyle(video, (style) => {
+    styles.edit(video, (style) => {
       convertWhenSet(style, ["left", "top", "width", "height"], pageWidth);
       // The player fills the block's converted box; its design size in pixels would overflow it on a narrow screen.
       if (!style.has("width")) style.set("width", "100%");
@@ -298,7 +298,7 @@ export function convertVideo(block: HTMLElement, pageWidth?: number): void {
 }
 
 /** Audio blocks: sizes in page units and the player always stopped, as the page's script expects. */
-export function convertAudio(block: HTMLElement, pageWidth?: number): void {
+export function convertAudio(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
   const items: [string, string[]][] = [
     [".audioButton", ["width"]],
     [".audioMain", ["width"]],
@@ -311,7 +311,7 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
     const matching = $all(block, selector);
     if (!matching.length) continue;
     const converted: [string, string][] = [];
-    editStyle(matching[0], (style) => {
+    styles.edit(matching[0], (style) => {
       for (const property of properties) {
         const value = style.get(property);
         if (value) converted.push([property, convertLength(numberValue(value), pageWidth)]);
@@ -319,7 +319,7 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
     });
     if (!converted.length) continue;
     for (const element of matching) {
-      editStyle(element, (style) => {
+      styles.edit(element, (style) => {
         for (const [property, value] of converted) style.set(property, value);
       });
     }
@@ -328,17 +328,17 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
   if (player) {
     player.removeAttribute("play");
     const [play, stop] = Array.from(player.children);
-    if (play) setStyle(play, "display", "block");
-    if (stop) setStyle(stop, "display", "none");
+    if (play) styles.edit(play, (style) => style.set("display", "block"));
+    if (stop) styles.edit(stop, (style) => style.set("display", "none"));
   }
   cleanupAttributes(block);
 }
 
 /** Gives the content boxes the block's sizes, unless a scaler sizes the content. */
-export function copySizeToContentBoxes(block: HTMLElement): void {
+export function copySizeToContentBoxes(block: HTMLElement, styles: InlineStyles = directStyles): void {
   if (block.querySelector(".scaler")) return;
   const sizes: [string, string][] = [];
-  editStyle(block, (style) => {
+  styles.edit(block, (style) => {
     for (const property of ["width", "height", "min-height"]) {
       const value = style.get(property);
       if (parseInt(value, 10) > 0) sizes.push([property, value]);
@@ -346,7 +346,7 @@ export function copySizeToContentBoxes(block: HTMLElement): void {
   });
   if (!sizes.length) return;
   for (const box of $all(block, "." + Cls.content)) {
-    editStyle(box, (style) => {
+    styles.edit(box, (style) => {
       for (const [property, value] of sizes) style.set(property, value);
     });
   }
