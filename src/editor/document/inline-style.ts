@@ -241,6 +241,8 @@ export const directStyles: InlineStyles = { value: styleValue, edit: editStyle }
 
 /** The inline styles of many elements, each style text parsed once and each change written back once. */
 export interface StyleBook extends InlineStyles {
+  /** The element's style text as the edits left it, given the text its attribute holds. */
+  textOf(element: Element, attributeText: string): string;
   /** Writes every style changed since the last write onto its element. */
   writeBack(): void;
 }
@@ -274,15 +276,13 @@ export function styleBook(): StyleBook {
       const text = edited.length ? styleText(edited) : null;
       // The next read sees the text as written, as it would read it back from the element.
       entry.declarations = parse(text);
-      if (text !== null && element.hasAttribute("style")) {
-        entry.pending = text;
-        return;
-      }
-      // An attribute that comes or goes does so now, so that the attributes keep their order.
-      entry.pending = null;
+      entry.pending = text;
+      // An attribute that comes or goes does so now, so that the attributes keep their order;
+      // a new one holds no text until the write back.
       if (text === null) element.removeAttribute("style");
-      else element.setAttribute("style", text);
+      else if (!element.hasAttribute("style")) element.setAttribute("style", "");
     },
+    textOf: (element, attributeText) => entries.get(element)?.pending ?? attributeText,
     writeBack() {
       for (const [element, entry] of entries) {
         if (entry.pending === null) continue;

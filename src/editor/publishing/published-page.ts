@@ -226,18 +226,25 @@ function prefixTransforms(text: string): string {
 
 /**
  * What the rows may hold, applied as they are written: no event handler, no link a reader
- * may not follow, and every transform under the prefixed name readers' browsers take.
+ * may not follow, and every transform under the prefixed name readers' browsers take. The
+ * inline styles are written as the conversion's book holds them, not written back first:
+ * in the browser and in Node alike every write of a style attribute parses it again.
  */
-const ROW_FILTER: MarkupFilter = {
-  attribute(element, name, value) {
-    const lower = name.toLowerCase();
-    if (lower.startsWith("on")) return null;
-    if (lower === "style") return TRANSFORM_NAME.test(value) ? prefixTransforms(value) : value;
-    if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
-    return value;
-  },
-  styleText: (text) => (TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text),
-};
+function rowFilter(styles: StyleBook): MarkupFilter {
+  return {
+    attribute(element, name, value) {
+      const lower = name.toLowerCase();
+      if (lower.startsWith("on")) return null;
+      if (lower === "style") {
+        const text = styles.textOf(element, value);
+        return TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text;
+      }
+      if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
+      return value;
+    },
+    styleText: (text) => (TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text),
+  };
+}
 
 /** Cuts the parsed document into rows, one per band, in the order readers see them. */
 function buildRows(container: HTMLElement, options: PageOptions, pads: Pads, styles: StyleBook): HTMLElement[] {
@@ -270,7 +277,7 @@ export function writePublishedPage(markup: string, options: PageOptions, setting
   if (options.flushTop && rows.length) {
     styles.edit(rows[0], (style) => style.set("margin-top", options.clip ? convertLength(options.clip.top, w) : "0"));
   }
-  styles.writeBack();
+  const filter = rowFilter(styles);
   const clip = options.clip ? `overflow-y:hidden;height:${convertLength(options.clip.bottom - options.clip.top, w)};` : "";
   const spacer = options.noSpacer ? "" : `<div style='${escapeAttribute(`width:100%;height:${convertLength(settings.pads.vertical, w)};`)}'></div>`;
   return (
@@ -279,7 +286,7 @@ export function writePublishedPage(markup: string, options: PageOptions, setting
     "<meta name='format-detection' content='telephone=no'>" +
     `<style>${styleSheet(w, settings.background)}</style></head>` +
     `<body><div style='${escapeAttribute("width:100%;overflow-x:hidden;" + clip)}'>` +
-    rows.map((row) => markupOf(row, ROW_FILTER)).join("") +
+    rows.map((row) => markupOf(row, filter)).join("") +
     spacer +
     "</div></body></html>" +
     `<script> var init =${AUDIO_TAP_INSTALLER} ;init();</script>`
