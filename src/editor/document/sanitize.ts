@@ -80,10 +80,11 @@ function checkAddresses(element: Element): void {
   keepIf(element, "imgcover", isAllowedPictureAddress);
   const style = element.getAttribute("style");
   if (style) {
-    const pictures = isPicturePlace(element);
+    // Where the element stands is asked only of a style that names a picture: most name none.
     const kept = withoutReferences(
       style,
-      (property, reference) => pictures && PICTURE_PROPERTIES.has(property) && reference.name === "url" && isAllowedPictureAddress(reference.address),
+      (property, reference) =>
+        PICTURE_PROPERTIES.has(property) && reference.name === "url" && isPicturePlace(element) && isAllowedPictureAddress(reference.address),
     );
     if (kept !== style) element.setAttribute("style", kept);
   }

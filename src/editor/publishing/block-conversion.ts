@@ -65,10 +65,8 @@ function paragraphSize(style: StyleEdit): number {
 
 /** Removes the bookkeeping attributes from the block element itself, whatever their case. */
 export function cleanupAttributes(block: Element): void {
-  const found: string[] = [];
-  const attributes = block.attributes;
-  for (let i = 0; i < attributes.length; i++) if (CLEANUP_NAMES.has(attributes[i].name.toLowerCase())) found.push(attributes[i].name);
-  for (const name of found) block.removeAttribute(name);
+  // The names alone: reading the attributes themselves makes the browser build an object for each.
+  for (const name of block.getAttributeNames()) if (CLEANUP_NAMES.has(name.toLowerCase())) block.removeAttribute(name);
 }
 
 /** Splits at single spaces, converts the parts written in px, and joins them again. */
