@@ -40,6 +40,23 @@ export function isSafeLink(address: string): boolean {
   return !scheme || SAFE_SCHEMES.has(scheme[1].toLowerCase());
 }
 
+/**
+ * The elements of these names under the root, in document order: what a selector of names
+ * finds, found by a walk, which in Node's DOM takes a fraction of a selector's time.
+ */
+function descendantsNamed(root: Element, ...names: string[]): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  // 1: elements only.
+  const walker = root.ownerDocument.createTreeWalker(root, 1);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) if (names.includes((node as Element).localName)) found.push(node as HTMLElement);
+  return found;
+}
+
+/** The elements of the class under the root, in document order, as a selector of the class finds them. */
+function descendantsOfClass(root: Element, name: string): HTMLElement[] {
+  return Array.from(root.getElementsByClassName(name)) as HTMLElement[];
+}
+
 /** A pixel length: "12px", or a bare number, which this quirks-mode page reads as pixels (a line height excepted, where it is a factor). */
 const PIXELS = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(px)?$/i;
 
@@ -163,7 +180,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
     const value = style.get(property);
     if (value.includes("px")) style.set(property, sized(numberValue(value)));
   };
-  const paragraphs = $all(block, "p");
+  const paragraphs = descendantsNamed(block, "p");
   paragraphs.forEach((paragraph, i) => {
     const next = paragraphs[i + 1];
     styles.edit(paragraph, (style) => {
@@ -187,7 +204,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
         sizePixels(style, "margin-bottom");
       }
     });
-    for (const span of $all(paragraph, "span")) {
+    for (const span of descendantsNamed(paragraph, "span")) {
       styles.edit(span, (style) => {
         const size = style.get("font-size");
         if (resize && size && !(size.indexOf("rem") > 0)) style.set("font-size", sized(numberValue(size)));
@@ -196,7 +213,7 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
       if (span.hasAttribute("href")) wrapInLink(span);
     }
   });
-  const box = block.querySelector("." + Cls.content);
+  const box = descendantsOfClass(block, Cls.content)[0];
   if (box?.parentNode) {
     for (const sibling of Array.from(box.parentNode.childNodes)) if (sibling !== box) sibling.remove();
   }
@@ -221,7 +238,7 @@ function pixelSize(element: Element, styles: InlineStyles): number | null {
 
 function convertToEm(block: HTMLElement, styles: InlineStyles): void {
   const changes: [HTMLElement, string][] = [];
-  for (const element of $all(block, "p, span")) {
+  for (const element of descendantsNamed(block, "p", "span")) {
     if (element.localName === "p") {
       const size = styles.value(element, "font-size") || DEFAULT_PARAGRAPH_SIZE + "px";
       if (size.includes("px")) changes.push([element, lengthText(numberValue(size) / REM_BASE, "em")]);
@@ -236,7 +253,7 @@ function convertToEm(block: HTMLElement, styles: InlineStyles): void {
     if (reference !== null) changes.push([element, lengthText(own / reference, "em")]);
   }
   for (const [element, size] of changes) styles.edit(element, (style) => style.set("font-size", size));
-  if (changes.length) for (const box of $all(block, "." + Cls.content)) box.classList.add("flow");
+  if (changes.length) for (const box of descendantsOfClass(block, Cls.content)) box.classList.add("flow");
 }
 
 /**
@@ -334,7 +351,7 @@ export function convertAudio(block: HTMLElement, pageWidth?: number, styles: Inl
 
 /** Gives the content boxes the block's sizes, unless a scaler sizes the content. */
 export function copySizeToContentBoxes(block: HTMLElement, styles: InlineStyles = directStyles): void {
-  if (block.querySelector(".scaler")) return;
+  if (block.getElementsByClassName("scaler").length) return;
   const sizes: [string, string][] = [];
   styles.edit(block, (style) => {
     for (const property of ["width", "height", "min-height"]) {
@@ -343,7 +360,7 @@ export function copySizeToContentBoxes(block: HTMLElement, styles: InlineStyles 
     }
   });
   if (!sizes.length) return;
-  for (const box of $all(block, "." + Cls.content)) {
+  for (const box of descendantsOfClass(block, Cls.content)) {
     styles.edit(box, (style) => {
       for (const [property, value] of sizes) style.set(property, value);
     });
