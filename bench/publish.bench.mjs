@@ -19,7 +19,7 @@ const articles = {
   pictures: storedArticle(BLOCKS, { pictureEvery: 4 }),
 };
 
-/** Alternates the two workloads, each followed by one forced layout; medians of each, the first round a warm-up. */
+/** Alternates the two workloads, each followed by one forced layout; medians of each, the first rounds a warm-up. */
 function sideBySide(now, settle, converted, plain, rounds) {
   const a = [];
   const b = [];
@@ -29,10 +29,10 @@ function sideBySide(now, settle, converted, plain, rounds) {
     settle();
     return now() - start;
   };
-  for (let round = 0; round <= rounds; round++) {
+  for (let round = -2; round < rounds; round++) {
     const tc = time(converted);
     const tp = time(plain);
-    if (round === 0) continue;
+    if (round < 0) continue;
     a.push(tc);
     b.push(tp);
   }
