@@ -239,32 +239,32 @@ export interface InlineStyles {
 /** Every read parses the element's style text and every edit writes it back at once. */
 export const directStyles: InlineStyles = { value: styleValue, edit: editStyle };
 
-/** The inline styles of many elements, each style text parsed once and each change written back once. */
+/** The inline styles of many elements, each style text parsed once, its changes held in the book. */
 export interface StyleBook extends InlineStyles {
   /** The element's style text as the edits left it, given the text its attribute holds. */
   textOf(element: Element, attributeText: string): string;
-  /** Writes every style changed since the last write onto its element. */
-  writeBack(): void;
 }
 
 interface BookEntry {
   declarations: Declaration[];
-  /** The text the element's style attribute is yet to get, or null when it holds it already. */
-  pending: string | null;
+  /** The text the edits left, or null while there has been none. */
+  edited: string | null;
 }
 
 /**
- * A book for work that reads and changes the same styles many times over, such as the
- * conversion of a whole document: each element's style text is parsed on first use and
- * its changes are held until `writeBack`. Until then a style attribute may be behind, so
- * the work reads and changes styles through the book alone. What the book gives is what
- * the same reads and edits would give on the elements themselves, byte for byte.
+ * A book for work that reads and changes the same styles many times over and then writes
+ * the elements out as markup, such as the conversion of a whole document: each element's
+ * style text is parsed on first use, and its changes stay in the book, for the writer to
+ * take from `textOf`, because every write of a style attribute makes the browser (or the
+ * DOM in Node) parse it again. A style attribute that comes or goes does so at once, so the
+ * attributes keep their order, but it holds no text. What the book gives is what the same
+ * reads and edits would give on the elements themselves, byte for byte.
  */
 export function styleBook(): StyleBook {
   const entries = new Map<Element, BookEntry>();
   const entryOf = (element: Element): BookEntry => {
     let entry = entries.get(element);
-    if (!entry) entries.set(element, (entry = { declarations: parse(element.getAttribute("style")), pending: null }));
+    if (!entry) entries.set(element, (entry = { declarations: parse(element.getAttribute("style")), edited: null }));
     return entry;
   };
   return {
@@ -276,19 +276,10 @@ export function styleBook(): StyleBook {
       const text = edited.length ? styleText(edited) : null;
       // The next read sees the text as written, as it would read it back from the element.
       entry.declarations = parse(text);
-      entry.pending = text;
-      // An attribute that comes or goes does so now, so that the attributes keep their order;
-      // a new one holds no text until the write back.
+      entry.edited = text;
       if (text === null) element.removeAttribute("style");
       else if (!element.hasAttribute("style")) element.setAttribute("style", "");
     },
-    textOf: (element, attributeText) => entries.get(element)?.pending ?? attributeText,
-    writeBack() {
-      for (const [element, entry] of entries) {
-        if (entry.pending === null) continue;
-        element.setAttribute("style", entry.pending);
-        entry.pending = null;
-      }
-    },
+    textOf: (element, attributeText) => entries.get(element)?.edited ?? attributeText,
   };
 }
