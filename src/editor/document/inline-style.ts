@@ -127,11 +127,15 @@ export function hasStyle(element: Element, name: string): boolean {
   return styleValue(element, name) !== "";
 }
 
+/** The declarations without any setting of the property; the very same list when none sets it. */
 function without(declarations: Declaration[], property: string): Declaration[] {
   const owner = LONGHAND_OWNER[property];
+  const sides = BOX_SHORTHANDS[property];
+  const sets = (d: Declaration): boolean => d.name === property || !!sides?.includes(d.name) || (!!owner && d.name === owner.shorthand);
+  if (!declarations.some(sets)) return declarations;
   const kept: Declaration[] = [];
   for (const declaration of declarations) {
-    if (declaration.name === property || BOX_SHORTHANDS[property]?.includes(declaration.name)) continue;
+    if (declaration.name === property || sides?.includes(declaration.name)) continue;
     if (owner && declaration.name === owner.shorthand) {
       // The other three sides stay as they were.
       const sides = sidesOf(declaration.value);
@@ -169,7 +173,7 @@ function editDeclarations(start: Declaration[], edit: (style: StyleEdit) => void
   let changed = false;
   const remove = (name: string): void => {
     const kept = without(declarations, name.toLowerCase());
-    if (kept.length !== declarations.length || kept.some((d, i) => d !== declarations[i])) {
+    if (kept !== declarations) {
       declarations = kept;
       changed = true;
     }
