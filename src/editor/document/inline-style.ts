@@ -130,12 +130,12 @@ export function hasStyle(element: Element, name: string): boolean {
 /** The declarations without any setting of the property; the very same list when none sets it. */
 function without(declarations: Declaration[], property: string): Declaration[] {
   const owner = LONGHAND_OWNER[property];
-  const sides = BOX_SHORTHANDS[property];
-  const sets = (d: Declaration): boolean => d.name === property || !!sides?.includes(d.name) || (!!owner && d.name === owner.shorthand);
+  const longhands = BOX_SHORTHANDS[property];
+  const sets = (d: Declaration): boolean => d.name === property || !!longhands?.includes(d.name) || (!!owner && d.name === owner.shorthand);
   if (!declarations.some(sets)) return declarations;
   const kept: Declaration[] = [];
   for (const declaration of declarations) {
-    if (declaration.name === property || sides?.includes(declaration.name)) continue;
+    if (declaration.name === property || longhands?.includes(declaration.name)) continue;
     if (owner && declaration.name === owner.shorthand) {
       // The other three sides stay as they were.
       const sides = sidesOf(declaration.value);
