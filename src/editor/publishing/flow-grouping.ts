@@ -97,11 +97,15 @@ function measureOne(block: Element, pads: Pads, styles: InlineStyles = directSty
   return { left, top, width, height, angle, box: rotatedBox({ left, top, width, height }, (angle * Math.PI) / 180) };
 }
 
-/** Measures each block, keeps its rotated box for this conversion and writes the measures onto it. */
-export function measure(blocks: Element[], pads: Pads, styles: InlineStyles = directStyles): void {
+/**
+ * Measures each block, keeps its rotated box for this conversion and writes the measures
+ * onto it, onto the blocks `written` picks where a conversion takes them off again anyway.
+ */
+export function measure(blocks: Element[], pads: Pads, styles: InlineStyles = directStyles, written: (block: Element) => boolean = () => true): void {
   for (const block of blocks) {
     const m = measureOne(block, pads, styles);
     measures.set(block, m);
+    if (!written(block)) continue;
     block.setAttribute("_left_", String(m.left));
     block.setAttribute("_top_", String(m.top));
     block.setAttribute("_width_", String(m.width));

@@ -120,14 +120,16 @@ interface BlockPlace {
 }
 
 function readPlace(block: Element, styles: StyleBook): BlockPlace {
-  const height = numberValue(block.getAttribute("_height_"));
-  const box = measureOf(block)?.box;
+  const m = measureOf(block);
+  // The numbers as the measure attributes read back, which a block of a known kind never gets.
+  const readBack = (value: number | undefined): number => numberValue(value === undefined ? null : String(value));
+  const height = readBack(m?.height);
   return {
-    left: numberValue(block.getAttribute("_left_")),
-    width: numberValue(block.getAttribute("_width_")),
+    left: readBack(m?.left),
+    width: readBack(m?.width),
     height,
     angle: numberValue(styles.value(block, "transform")),
-    extra: box ? (box.height - height) / 2 : 0,
+    extra: m ? (m.box.height - height) / 2 : 0,
   };
 }
 
@@ -142,6 +144,11 @@ function place(copy: Element, at: BlockPlace, pageWidth: number | undefined, mar
     if (margin !== null) style.set("margin", margin);
     style.set("transform", `translate(${convertLength(at.left, pageWidth)}, 0${unit}) rotate(${numberText(at.angle)}deg)`);
   });
+}
+
+/** Whether the block is of a kind the conversion knows, and so loses its bookkeeping attributes. */
+function isKnownKind(block: Element): boolean {
+  return isImageBlock(block) || isAudioBlock(block) || isVideoBlock(block) || isTextBlock(block) || isShapeBlock(block);
 }
 
 /** Converts the copy's content by its kind; false for a block of no known kind. */
@@ -250,7 +257,8 @@ function rowFilter(styles: StyleBook): MarkupFilter {
 function buildRows(container: HTMLElement, options: PageOptions, pads: Pads, styles: StyleBook): HTMLElement[] {
   const doc = container.ownerDocument;
   const blocks = collectBlocks(container);
-  measure(blocks, pads, styles);
+  // A block of a known kind would lose the measure attributes again in its conversion.
+  measure(blocks, pads, styles, (block) => !isKnownKind(block));
   const bands = orderBands(formBands(blocks)).map((band) => orderWithinBand(band, styles));
   const rows: HTMLElement[] = [];
   let previousBottom = 0;
