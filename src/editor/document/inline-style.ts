@@ -48,20 +48,29 @@ function splitOutside(text: string, separator: (c: string) => boolean): string[]
   return parts;
 }
 
+/** Characters that make a semicolon other than a separator, or a comment. */
+const NOT_PLAIN = /["'(\\]|\/\*/;
+
 function parse(text: string | null): Declaration[] {
   if (!text) return [];
   const declarations: Declaration[] = [];
-  for (const piece of splitOutside(text.replace(/\/\*[\s\S]*?\*\//g, ""), (c) => c === ";")) {
+  // Most style texts hold no quote, bracket or comment, and split at every semicolon.
+  const pieces = NOT_PLAIN.test(text) ? splitOutside(text.replace(/\/\*[\s\S]*?\*\//g, ""), (c) => c === ";") : text.split(";");
+  for (const piece of pieces) {
     const colon = piece.indexOf(":");
     if (colon < 0) continue;
     const name = piece.slice(0, colon).trim().toLowerCase();
     let value = piece.slice(colon + 1).trim();
     if (!name || !value) continue;
-    const important = /!\s*important$/i.test(value);
+    const important = value.includes("!") && /!\s*important$/i.test(value);
     if (important) value = value.replace(/!\s*important$/i, "").trim();
     declarations.push({ name, value, important });
   }
   return declarations;
+}
+
+function styleText(declarations: Declaration[]): string {
+  return declarations.map((d) => `${d.name}: ${d.value}${d.important ? " !important" : ""};`).join(" ");
 }
 
 function write(element: Element, declarations: Declaration[]): void {
@@ -69,7 +78,7 @@ function write(element: Element, declarations: Declaration[]): void {
     element.removeAttribute("style");
     return;
   }
-  element.setAttribute("style", declarations.map((d) => `${d.name}: ${d.value}${d.important ? " !important" : ""};`).join(" "));
+  element.setAttribute("style", styleText(declarations));
 }
 
 function words(value: string): string[] {
@@ -118,11 +127,15 @@ export function hasStyle(element: Element, name: string): boolean {
   return styleValue(element, name) !== "";
 }
 
+/** The declarations without any setting of the property; the very same list when none sets it. */
 function without(declarations: Declaration[], property: string): Declaration[] {
   const owner = LONGHAND_OWNER[property];
+  const longhands = BOX_SHORTHANDS[property];
+  const sets = (d: Declaration): boolean => d.name === property || !!longhands?.includes(d.name) || (!!owner && d.name === owner.shorthand);
+  if (!declarations.some(sets)) return declarations;
   const kept: Declaration[] = [];
   for (const declaration of declarations) {
-    if (declaration.name === property || BOX_SHORTHANDS[property]?.includes(declaration.name)) continue;
+    if (declaration.name === property || longhands?.includes(declaration.name)) continue;
     if (owner && declaration.name === owner.shorthand) {
       // The other three sides stay as they were.
       const sides = sidesOf(declaration.value);
@@ -150,12 +163,17 @@ export interface StyleEdit {
  * the attribute makes the browser parse the whole style again.
  */
 export function editStyle(element: Element, edit: (style: StyleEdit) => void): void {
-  const text = element.getAttribute("style");
-  let declarations = parse(text);
+  const edited = editDeclarations(parse(element.getAttribute("style")), edit);
+  if (edited) write(element, edited);
+}
+
+/** The declarations after the edit, or null when it changed nothing. */
+function editDeclarations(start: Declaration[], edit: (style: StyleEdit) => void): Declaration[] | null {
+  let declarations = start;
   let changed = false;
   const remove = (name: string): void => {
     const kept = without(declarations, name.toLowerCase());
-    if (kept.length !== declarations.length || kept.some((d, i) => d !== declarations[i])) {
+    if (kept !== declarations) {
       declarations = kept;
       changed = true;
     }
@@ -171,7 +189,7 @@ export function editStyle(element: Element, edit: (style: StyleEdit) => void): v
     },
     remove,
   });
-  if (changed) write(element, declarations);
+  return changed ? declarations : null;
 }
 
 /** Removes the property, also where a shorthand of four sides sets it. */
@@ -212,4 +230,60 @@ export function numberText(value: number): string {
 /** The number followed by the unit, in full. */
 export function lengthText(value: number, unit: string): string {
   return numberText(value) + unit;
+}
+
+/** Reads and edits of inline styles, on the elements themselves or through a book of them. */
+export interface InlineStyles {
+  /** The element's own inline value of the property ("" when it has none). */
+  value(element: Element, name: string): string;
+  /** Runs the edit on the element's inline style. */
+  edit(element: Element, edit: (style: StyleEdit) => void): void;
+}
+
+/** Every read parses the element's style text and every edit writes it back at once. */
+export const directStyles: InlineStyles = { value: styleValue, edit: editStyle };
+
+/** The inline styles of many elements, each style text parsed once, its changes held in the book. */
+export interface StyleBook extends InlineStyles {
+  /** The element's style text as the edits left it, given the text its attribute holds. */
+  textOf(element: Element, attributeText: string): string;
+}
+
+interface BookEntry {
+  declarations: Declaration[];
+  /** The text the edits left, or null while there has been none. */
+  edited: string | null;
+}
+
+/**
+ * A book for work that reads and changes the same styles many times over and then writes
+ * the elements out as markup, such as the conversion of a whole document: each element's
+ * style text is parsed on first use, and its changes stay in the book, for the writer to
+ * take from `textOf`, because every write of a style attribute makes the browser (or the
+ * DOM in Node) parse it again. A style attribute that comes or goes does so at once, so the
+ * attributes keep their order, but it holds no text. What the book gives is what the same
+ * reads and edits would give on the elements themselves, byte for byte.
+ */
+export function styleBook(): StyleBook {
+  const entries = new Map<Element, BookEntry>();
+  const entryOf = (element: Element): BookEntry => {
+    let entry = entries.get(element);
+    if (!entry) entries.set(element, (entry = { declarations: parse(element.getAttribute("style")), edited: null }));
+    return entry;
+  };
+  return {
+    value: (element, name) => valueIn(entryOf(element).declarations, name.toLowerCase()),
+    edit(element, edit) {
+      const entry = entryOf(element);
+      const edited = editDeclarations(entry.declarations, edit);
+      if (!edited) return;
+      const text = edited.length ? styleText(edited) : null;
+      // The next read sees the text as written, as it would read it back from the element.
+      entry.declarations = parse(text);
+      entry.edited = text;
+      if (text === null) element.removeAttribute("style");
+      else if (!element.hasAttribute("style")) element.setAttribute("style", "");
+    },
+    textOf: (element, attributeText) => entries.get(element)?.edited ?? attributeText,
+  };
 }

@@ -24,11 +24,17 @@ const VOID_ELEMENTS = new Set([
  */
 const RAW_TEXT_ELEMENTS = new Set(["style", "script", "xmp", "iframe", "noembed", "noframes", "plaintext"]);
 
+// Most texts need no escape: testing first spares building a copy of each.
+const TEXT_ESCAPES = /[&\u00a0<>]/;
+const ATTRIBUTE_ESCAPES = /[&\u00a0"<>]/;
+
 function escapeText(text: string): string {
+  if (!TEXT_ESCAPES.test(text)) return text;
   return text.replace(/[&\u00a0<>]/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : "&nbsp;"));
 }
 
 function escapeAttributeValue(text: string): string {
+  if (!ATTRIBUTE_ESCAPES.test(text)) return text;
   return text.replace(/[&\u00a0"<>]/g, (c) => (c === "&" ? "&amp;" : c === '"' ? "&quot;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : "&nbsp;"));
 }
 

@@ -80,10 +80,11 @@ function checkAddresses(element: Element): void {
   keepIf(element, "imgcover", isAllowedPictureAddress);
   const style = element.getAttribute("style");
   if (style) {
-    const pictures = isPicturePlace(element);
+    // Where the element stands is asked only of a style that names a picture: most name none.
     const kept = withoutReferences(
       style,
-      (property, reference) => pictures && PICTURE_PROPERTIES.has(property) && reference.name === "url" && isAllowedPictureAddress(reference.address),
+      (property, reference) =>
+        PICTURE_PROPERTIES.has(property) && reference.name === "url" && isPicturePlace(element) && isAllowedPictureAddress(reference.address),
     );
     if (kept !== style) element.setAttribute("style", kept);
   }
@@ -113,12 +114,23 @@ export const MAX_MARKUP_DEPTH = 64;
 
 /** Flattens what lies deeper than `MAX_MARKUP_DEPTH`; no text is lost. Linear in the markup. */
 export function capDepth(root: ParentNode): void {
-  const stack: Array<[Element, number]> = Array.from(root.children, (el) => [el, 1] as [Element, number]);
-  while (stack.length) {
-    const [element, depth] = stack.pop()!;
+  const node = root as unknown as Node;
+  // A walker over the elements steps through the tree faster than the element links, in Node's DOM above all.
+  const walker = (node.ownerDocument ?? (node as Document)).createTreeWalker(node, 1);
+  let depth = 1;
+  let element = walker.firstChild() as Element | null;
+  while (element) {
     if (depth < MAX_MARKUP_DEPTH) {
-      for (let child = element.firstElementChild; child; child = child.nextElementSibling) stack.push([child, depth + 1]);
+      if (walker.firstChild()) {
+        depth++;
+        element = walker.currentNode as Element;
+        continue;
+      }
     } else if (element.firstElementChild) flatten(element);
+    while (!(element = walker.nextSibling() as Element | null)) {
+      if (!walker.parentNode()) return;
+      depth--;
+    }
   }
 }
 

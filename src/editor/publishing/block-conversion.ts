@@ -9,7 +9,7 @@ import { $all } from "../../page/query";
 import { Cls } from "../document/block-format";
 import { CANVAS_WIDTH, REM_BASE } from "./flow-grouping";
 import { isValidFamily } from "../document/font-family";
-import { editStyle, lengthText, numberText, numberValue, setStyle, styleValue, type StyleEdit } from "../document/inline-style";
+import { directStyles, lengthText, numberText, numberValue, type InlineStyles, type StyleEdit } from "../document/inline-style";
 import { DEFAULT_PARAGRAPH_SIZE } from "../document/text-scaling";
 import { encodeAddress } from "../document/text";
 
@@ -40,6 +40,23 @@ export function isSafeLink(address: string): boolean {
   return !scheme || SAFE_SCHEMES.has(scheme[1].toLowerCase());
 }
 
+/**
+ * The elements of these names under the root, in document order: what a selector of names
+ * finds, found by a walk, which in Node's DOM takes a fraction of a selector's time.
+ */
+function descendantsNamed(root: Element, ...names: string[]): HTMLElement[] {
+  const found: HTMLElement[] = [];
+  // 1: elements only.
+  const walker = root.ownerDocument.createTreeWalker(root, 1);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) if (names.includes((node as Element).localName)) found.push(node as HTMLElement);
+  return found;
+}
+
+/** The elements of the class under the root, in document order, as a selector of the class finds them. */
+function descendantsOfClass(root: Element, name: string): HTMLElement[] {
+  return Array.from(root.getElementsByClassName(name)) as HTMLElement[];
+}
+
 /** A pixel length: "12px", or a bare number, which this quirks-mode page reads as pixels (a line height excepted, where it is a factor). */
 const PIXELS = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(px)?$/i;
 
@@ -65,10 +82,8 @@ function paragraphSize(style: StyleEdit): number {
 
 /** Removes the bookkeeping attributes from the block element itself, whatever their case. */
 export function cleanupAttributes(block: Element): void {
-  const found: string[] = [];
-  const attributes = block.attributes;
-  for (let i = 0; i < attributes.length; i++) if (CLEANUP_NAMES.has(attributes[i].name.toLowerCase())) found.push(attributes[i].name);
-  for (const name of found) block.removeAttribute(name);
+  // The names alone: reading the attributes themselves makes the browser build an object for each.
+  for (const name of block.getAttributeNames()) if (CLEANUP_NAMES.has(name.toLowerCase())) block.removeAttribute(name);
 }
 
 /** Splits at single spaces, converts the parts written in px, and joins them again. */
@@ -85,12 +100,12 @@ function convertWords(value: string, pageWidth: number | undefined): string {
 }
 
 /** Image and shape blocks: the drawing stretched to the converted box, text boxes, frames and labels in page units. */
-export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): void {
+export function convertShapeOrImage(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
   const svg = block.querySelector("svg");
   if (svg) {
-    const width = styleValue(block, "width");
-    const height = styleValue(block, "height");
-    editStyle(svg, (style) => {
+    const width = styles.value(block, "width");
+    const height = styles.value(block, "height");
+    styles.edit(svg, (style) => {
       if (width) style.set("width", convertLength(numberValue(width), pageWidth));
       if (height) style.set("height", convertLength(numberValue(height), pageWidth));
     });
@@ -102,36 +117,36 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number): voi
     }
   }
   for (const box of $all(block, "div." + Cls.shapeText)) {
-    editStyle(box, (style) => convertWhenSet(style, ["left", "top", "width", "height", "min-height", "max-height"], pageWidth));
+    styles.edit(box, (style) => convertWhenSet(style, ["left", "top", "width", "height", "min-height", "max-height"], pageWidth));
     for (const paragraph of $all(box, "p")) {
-      editStyle(paragraph, (style) => {
+      styles.edit(paragraph, (style) => {
         style.set("font-size", convertLength(paragraphSize(style), pageWidth));
         style.remove("height");
       });
-      for (const span of $all(paragraph, "span")) editStyle(span, (style) => convertWhenSet(style, ["font-size"], pageWidth));
+      for (const span of $all(paragraph, "span")) styles.edit(span, (style) => convertWhenSet(style, ["font-size"], pageWidth));
     }
     for (const name of ["placeholder", "id", "contenteditable"]) box.removeAttribute(name);
   }
   for (const frame of $all(block, "div." + Cls.frame)) {
-    editStyle(frame, (style) => convertWhenSet(style, ["left", "right", "top", "bottom"].map((side) => `border-${side}-width`), pageWidth));
+    styles.edit(frame, (style) => convertWhenSet(style, ["left", "right", "top", "bottom"].map((side) => `border-${side}-width`), pageWidth));
   }
   for (const child of Array.from(block.children)) {
     const name = child.localName;
     const kept = name === "svg" || name === "a" || (name === "div" && KEPT_CHILDREN.some((c) => child.classList.contains(c)));
     if (!kept) child.remove();
   }
-  for (const label of $all(block, "div." + Cls.label)) convertLabel(label, pageWidth);
+  for (const label of $all(block, "div." + Cls.label)) convertLabel(label, pageWidth, styles);
   cleanupAttributes(block);
 }
 
-function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
+function convertLabel(label: HTMLElement, pageWidth: number | undefined, styles: InlineStyles): void {
   for (const button of $all(label, ".delete_imglable")) button.remove();
-  editStyle(label, (style) => {
+  styles.edit(label, (style) => {
     style.set("position", "absolute");
     convertWhenSet(style, ["left", "top", "width", "height"], pageWidth);
   });
   for (const span of $all(label, "span")) {
-    editStyle(span, (style) => {
+    styles.edit(span, (style) => {
       convertWhenSet(style, ["font-size", "line-height", "width", "height", "min-width", "max-width"], pageWidth);
       for (const property of ["background", "padding"]) {
         const value = style.get(property);
@@ -139,7 +154,7 @@ function convertLabel(label: HTMLElement, pageWidth: number | undefined): void {
       }
     });
     for (const b of $all(span, "b")) {
-      editStyle(b, (style) => {
+      styles.edit(b, (style) => {
         convertWhenSet(style, ["left", "top", "width", "height", "border-radius"], pageWidth);
         const shadow = style.get("box-shadow");
         if (shadow) style.set("box-shadow", convertWords(shadow, pageWidth));
@@ -158,17 +173,17 @@ function clearInvalidFamily(style: StyleEdit): void {
  * merge, unknown families go, address spans become links, and with the em flag every size
  * becomes relative so the text follows the reader's root font.
  */
-export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolean): void {
+export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolean, styles: InlineStyles = directStyles): void {
   const resize = sizeBase !== CANVAS_WIDTH;
   const sized = (value: number): string => lengthText((value * sizeBase) / CANVAS_WIDTH, "px");
   const sizePixels = (style: StyleEdit, property: string): void => {
     const value = style.get(property);
     if (value.includes("px")) style.set(property, sized(numberValue(value)));
   };
-  const paragraphs = $all(block, "p");
+  const paragraphs = descendantsNamed(block, "p");
   paragraphs.forEach((paragraph, i) => {
     const next = paragraphs[i + 1];
-    editStyle(paragraph, (style) => {
+    styles.edit(paragraph, (style) => {
       if (resize) {
         style.set("font-size", sized(paragraphSize(style)));
         style.remove("height");
@@ -177,10 +192,10 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
       if (next) {
         // The published style sheet keeps vertical margins from collapsing, so the merge is done here.
         const bottom = style.get("margin-bottom");
-        const top = styleValue(next, "margin-top");
+        const top = styles.value(next, "margin-top");
         if (bottom.includes("px") && top.includes("px")) {
           style.set("margin-bottom", lengthText(Math.max(numberValue(bottom), numberValue(top)), "px"));
-          editStyle(next, (nextStyle) => nextStyle.remove("margin-top"));
+          styles.edit(next, (nextStyle) => nextStyle.remove("margin-top"));
         }
       }
       clearInvalidFamily(style);
@@ -189,8 +204,8 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
         sizePixels(style, "margin-bottom");
       }
     });
-    for (const span of $all(paragraph, "span")) {
-      editStyle(span, (style) => {
+    for (const span of descendantsNamed(paragraph, "span")) {
+      styles.edit(span, (style) => {
         const size = style.get("font-size");
         if (resize && size && !(size.indexOf("rem") > 0)) style.set("font-size", sized(numberValue(size)));
         clearInvalidFamily(style);
@@ -198,11 +213,11 @@ export function convertText(block: HTMLElement, sizeBase: number, emFlag: boolea
       if (span.hasAttribute("href")) wrapInLink(span);
     }
   });
-  const box = block.querySelector("." + Cls.content);
+  const box = descendantsOfClass(block, Cls.content)[0];
   if (box?.parentNode) {
     for (const sibling of Array.from(box.parentNode.childNodes)) if (sibling !== box) sibling.remove();
   }
-  if (emFlag) convertToEm(block);
+  if (emFlag) convertToEm(block, styles);
   cleanupAttributes(block);
 }
 
@@ -216,29 +231,29 @@ function wrapInLink(span: HTMLElement): void {
   link.appendChild(span);
 }
 
-function pixelSize(element: Element): number | null {
-  const size = styleValue(element, "font-size");
+function pixelSize(element: Element, styles: InlineStyles): number | null {
+  const size = styles.value(element, "font-size");
   return size.includes("px") ? numberValue(size) : null;
 }
 
-function convertToEm(block: HTMLElement): void {
+function convertToEm(block: HTMLElement, styles: InlineStyles): void {
   const changes: [HTMLElement, string][] = [];
-  for (const element of $all(block, "p, span")) {
+  for (const element of descendantsNamed(block, "p", "span")) {
     if (element.localName === "p") {
-      const size = styleValue(element, "font-size") || DEFAULT_PARAGRAPH_SIZE + "px";
+      const size = styles.value(element, "font-size") || DEFAULT_PARAGRAPH_SIZE + "px";
       if (size.includes("px")) changes.push([element, lengthText(numberValue(size) / REM_BASE, "em")]);
       continue;
     }
-    const own = pixelSize(element);
+    const own = pixelSize(element, styles);
     if (own === null) continue;
     let reference: number | null = null;
     for (let up = element.parentElement; up && reference === null; up = up === block ? null : up.parentElement) {
-      reference = pixelSize(up) ?? (up.localName === "p" && !styleValue(up, "font-size") ? DEFAULT_PARAGRAPH_SIZE : null);
+      reference = pixelSize(up, styles) ?? (up.localName === "p" && !styles.value(up, "font-size") ? DEFAULT_PARAGRAPH_SIZE : null);
     }
     if (reference !== null) changes.push([element, lengthText(own / reference, "em")]);
   }
-  for (const [element, size] of changes) setStyle(element, "font-size", size);
-  if (changes.length) for (const box of $all(block, "." + Cls.content)) box.classList.add("flow");
+  for (const [element, size] of changes) styles.edit(element, (style) => style.set("font-size", size));
+  if (changes.length) for (const box of descendantsOfClass(block, Cls.content)) box.classList.add("flow");
 }
 
 /**
@@ -281,10 +296,10 @@ export function wrapInScaler(block: HTMLElement, width: number, height: number, 
 }
 
 /** Video blocks: the player in page units, nothing beside it. */
-export function convertVideo(block: HTMLElement, pageWidth?: number): void {
+export function convertVideo(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
   const video = block.querySelector("video");
   if (video) {
-    editStyle(video, (style) => {
+    styles.edit(video, (style) => {
       convertWhenSet(style, ["left", "top", "width", "height"], pageWidth);
       // The player fills the block's converted box; its design size in pixels would overflow it on a narrow screen.
       if (!style.has("width")) style.set("width", "100%");
@@ -298,7 +313,7 @@ export function convertVideo(block: HTMLElement, pageWidth?: number): void {
 }
 
 /** Audio blocks: sizes in page units and the player always stopped, as the page's script expects. */
-export function convertAudio(block: HTMLElement, pageWidth?: number): void {
+export function convertAudio(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
   const items: [string, string[]][] = [
     [".audioButton", ["width"]],
     [".audioMain", ["width"]],
@@ -311,7 +326,7 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
     const matching = $all(block, selector);
     if (!matching.length) continue;
     const converted: [string, string][] = [];
-    editStyle(matching[0], (style) => {
+    styles.edit(matching[0], (style) => {
       for (const property of properties) {
         const value = style.get(property);
         if (value) converted.push([property, convertLength(numberValue(value), pageWidth)]);
@@ -319,7 +334,7 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
     });
     if (!converted.length) continue;
     for (const element of matching) {
-      editStyle(element, (style) => {
+      styles.edit(element, (style) => {
         for (const [property, value] of converted) style.set(property, value);
       });
     }
@@ -328,25 +343,25 @@ export function convertAudio(block: HTMLElement, pageWidth?: number): void {
   if (player) {
     player.removeAttribute("play");
     const [play, stop] = Array.from(player.children);
-    if (play) setStyle(play, "display", "block");
-    if (stop) setStyle(stop, "display", "none");
+    if (play) styles.edit(play, (style) => style.set("display", "block"));
+    if (stop) styles.edit(stop, (style) => style.set("display", "none"));
   }
   cleanupAttributes(block);
 }
 
 /** Gives the content boxes the block's sizes, unless a scaler sizes the content. */
-export function copySizeToContentBoxes(block: HTMLElement): void {
-  if (block.querySelector(".scaler")) return;
+export function copySizeToContentBoxes(block: HTMLElement, styles: InlineStyles = directStyles): void {
+  if (block.getElementsByClassName("scaler").length) return;
   const sizes: [string, string][] = [];
-  editStyle(block, (style) => {
+  styles.edit(block, (style) => {
     for (const property of ["width", "height", "min-height"]) {
       const value = style.get(property);
       if (parseInt(value, 10) > 0) sizes.push([property, value]);
     }
   });
   if (!sizes.length) return;
-  for (const box of $all(block, "." + Cls.content)) {
-    editStyle(box, (style) => {
+  for (const box of descendantsOfClass(block, Cls.content)) {
+    styles.edit(box, (style) => {
       for (const [property, value] of sizes) style.set(property, value);
     });
   }

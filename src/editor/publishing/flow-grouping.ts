@@ -5,7 +5,7 @@
  * side by side in one row of the published page.
  */
 import { Cls, KindClass } from "../document/block-format";
-import { editStyle, numberValue, styleValue } from "../document/inline-style";
+import { directStyles, numberValue, type InlineStyles } from "../document/inline-style";
 
 /** Logical pixels per rem in the published page, and its root font size. */
 export const REM_BASE = 16;
@@ -80,14 +80,14 @@ export function rotatedBox(rect: { left: number; top: number; width: number; hei
   return { ...box, width: box.right - box.left, height: box.bottom - box.top };
 }
 
-function measureOne(block: Element, pads: Pads): Measure {
+function measureOne(block: Element, pads: Pads, styles: InlineStyles = directStyles): Measure {
   let left = 0;
   let top = 0;
   let width = 0;
   let height = 0;
   let angle = 0;
   // One reading of the style text for all five values.
-  editStyle(block, (style) => {
+  styles.edit(block, (style) => {
     left = integerValue(style.get("left")) + pads.horizontal;
     top = integerValue(style.get("top")) + pads.vertical;
     width = numberValue(style.get("width")) || CANVAS_WIDTH - 2 * pads.horizontal;
@@ -97,11 +97,15 @@ function measureOne(block: Element, pads: Pads): Measure {
   return { left, top, width, height, angle, box: rotatedBox({ left, top, width, height }, (angle * Math.PI) / 180) };
 }
 
-/** Measures each block, keeps its rotated box for this conversion and writes the measures onto it. */
-export function measure(blocks: Element[], pads: Pads): void {
+/**
+ * Measures each block, keeps its rotated box for this conversion and writes the measures
+ * onto it, onto the blocks `written` picks where a conversion takes them off again anyway.
+ */
+export function measure(blocks: Element[], pads: Pads, styles: InlineStyles = directStyles, written: (block: Element) => boolean = () => true): void {
   for (const block of blocks) {
-    const m = measureOne(block, pads);
+    const m = measureOne(block, pads, styles);
     measures.set(block, m);
+    if (!written(block)) continue;
     block.setAttribute("_left_", String(m.left));
     block.setAttribute("_top_", String(m.top));
     block.setAttribute("_width_", String(m.width));
@@ -157,8 +161,8 @@ export function orderBands(bands: Band[]): Band[] {
   return bands.slice().sort((a, b) => tops.get(a)! - tops.get(b)!);
 }
 
-function zIndex(block: Element): number {
-  const text = styleValue(block, "z-index");
+function zIndex(block: Element, styles: InlineStyles): number {
+  const text = styles.value(block, "z-index");
   return text ? parseInt(text, 10) : 0;
 }
 
@@ -166,9 +170,9 @@ function zIndex(block: Element): number {
  * The band's blocks in painting order, so the block on top in the editor comes last: by
  * z-index, then siblings by their place; blocks that cannot be compared keep their order.
  */
-export function orderWithinBand(band: Band): Band {
+export function orderWithinBand(band: Band, styles: InlineStyles = directStyles): Band {
   if (band.length < 2) return band.slice();
-  const z = new Map(band.map((block) => [block, zIndex(block)]));
+  const z = new Map(band.map((block) => [block, zIndex(block, styles)]));
   return band.slice().sort((a, b) => {
     const za = z.get(a)!;
     const zb = z.get(b)!;

@@ -32,7 +32,7 @@ import {
   type Band,
   type Pads,
 } from "./flow-grouping";
-import { editStyle, lengthText, numberText, numberValue, setStyle, styleValue } from "../document/inline-style";
+import { lengthText, numberText, numberValue, styleBook, type StyleBook } from "../document/inline-style";
 import { markupOf, type MarkupFilter } from "../document/markup-text";
 import type { Sanitizer } from "../document/sanitize";
 
@@ -119,26 +119,24 @@ interface BlockPlace {
   extra: number;
 }
 
-function readPlace(block: Element): BlockPlace {
-  const height = numberValue(block.getAttribute("_height_"));
-  const box = measureOf(block)?.box;
+function readPlace(block: Element, styles: StyleBook): BlockPlace {
+  const m = measureOf(block);
+  // The numbers as the measure attributes read back, which a block of a known kind never gets.
+  const readBack = (value: number | undefined): number => numberValue(value === undefined ? null : String(value));
+  const height = readBack(m?.height);
   return {
-    left: numberValue(block.getAttribute("_left_")),
-    width: numberValue(block.getAttribute("_width_")),
+    left: readBack(m?.left),
+    width: readBack(m?.width),
     height,
-    angle: numberValue(styleValue(block, "transform")),
-    extra: box ? (box.height - height) / 2 : 0,
+    angle: numberValue(styles.value(block, "transform")),
+    extra: m ? (m.box.height - height) / 2 : 0,
   };
 }
 
-/**
- * Puts the copy where its row wants it: out of absolute positioning, at its converted size,
- * moved to its left and turned by its angle. Written in one go: every write of a style makes
- * the browser parse it again.
- */
-function place(copy: Element, at: BlockPlace, pageWidth: number | undefined, margin: string | null, keepHeight: boolean): void {
+/** Puts the copy where its row wants it: out of absolute positioning, at its converted size, moved to its left and turned by its angle. */
+function place(copy: Element, at: BlockPlace, pageWidth: number | undefined, margin: string | null, keepHeight: boolean, styles: StyleBook): void {
   const unit = pageWidth === undefined ? "rem" : "px";
-  editStyle(copy, (style) => {
+  styles.edit(copy, (style) => {
     for (const property of ["position", "left", "top"]) style.remove(property);
     style.set("width", convertLength(at.width, pageWidth));
     if (keepHeight) style.set("height", convertLength(at.height, pageWidth));
@@ -148,19 +146,24 @@ function place(copy: Element, at: BlockPlace, pageWidth: number | undefined, mar
   });
 }
 
+/** Whether the block is of a kind the conversion knows, and so loses its bookkeeping attributes. */
+function isKnownKind(block: Element): boolean {
+  return isImageBlock(block) || isAudioBlock(block) || isVideoBlock(block) || isTextBlock(block) || isShapeBlock(block);
+}
+
 /** Converts the copy's content by its kind; false for a block of no known kind. */
-function convertByKind(copy: HTMLElement, options: PageOptions, inCell: boolean, at: BlockPlace): boolean {
+function convertByKind(copy: HTMLElement, options: PageOptions, inCell: boolean, at: BlockPlace, styles: StyleBook): boolean {
   const w = options.pageWidth;
-  if (isImageBlock(copy)) convertShapeOrImage(copy, w);
-  else if (isAudioBlock(copy)) convertAudio(copy, w);
-  else if (isVideoBlock(copy)) convertVideo(copy, w);
+  if (isImageBlock(copy)) convertShapeOrImage(copy, w, styles);
+  else if (isAudioBlock(copy)) convertAudio(copy, w, styles);
+  else if (isVideoBlock(copy)) convertVideo(copy, w, styles);
   else if (isTextBlock(copy)) {
     if (inCell) {
       wrapInScaler(copy, at.width, at.height, w === undefined ? undefined : w / CANVAS_WIDTH);
-      convertText(copy, CANVAS_WIDTH, false);
-    } else if (w === undefined) convertText(copy, CANVAS_WIDTH, true);
-    else convertText(copy, w * options.textScale, false);
-  } else if (isShapeBlock(copy)) convertShapeOrImage(copy, w);
+      convertText(copy, CANVAS_WIDTH, false, styles);
+    } else if (w === undefined) convertText(copy, CANVAS_WIDTH, true, styles);
+    else convertText(copy, w * options.textScale, false, styles);
+  } else if (isShapeBlock(copy)) convertShapeOrImage(copy, w, styles);
   else return false;
   return true;
 }
@@ -170,29 +173,29 @@ function rowMargin(gap: number, w: number | undefined): string {
   return `${convertLength(gap, w)} ${zero} ${zero} ${zero}`;
 }
 
-function plainRow(doc: Document, block: HTMLElement, gap: number, options: PageOptions): HTMLElement {
+function plainRow(doc: Document, block: HTMLElement, gap: number, options: PageOptions, styles: StyleBook): HTMLElement {
   const w = options.pageWidth;
   const row = doc.createElement("div");
-  setStyle(row, "margin", rowMargin(gap, w));
+  styles.edit(row, (style) => style.set("margin", rowMargin(gap, w)));
   // The parsed document is this conversion's own, so the block itself moves into the row.
   row.appendChild(block);
-  const at = readPlace(block);
+  const at = readPlace(block, styles);
   const text = isTextBlock(block);
-  const known = convertByKind(block, options, false, at);
+  const known = convertByKind(block, options, false, at, styles);
   const extra = convertLength(at.extra, w);
   const zero = convertLength(0, w);
-  place(block, at, w, `${extra} ${zero} ${extra} ${zero}`, !text);
+  place(block, at, w, `${extra} ${zero} ${extra} ${zero}`, !text, styles);
   // The size copy reads the sizes just placed; the transform is no concern of the content boxes.
-  if (known) copySizeToContentBoxes(block);
+  if (known) copySizeToContentBoxes(block, styles);
   return row;
 }
 
-function tableRow(doc: Document, band: Band, gap: number, bandTop: number, options: PageOptions): HTMLElement {
+function tableRow(doc: Document, band: Band, gap: number, bandTop: number, options: PageOptions, styles: StyleBook): HTMLElement {
   const w = options.pageWidth;
   const table = doc.createElement("table");
   table.setAttribute("cellspacing", "0");
   table.setAttribute("border", "0");
-  editStyle(table, (style) => {
+  styles.edit(table, (style) => {
     style.set("margin", rowMargin(gap, w));
     style.set("overflow", "visible");
   });
@@ -203,18 +206,18 @@ function tableRow(doc: Document, band: Band, gap: number, bandTop: number, optio
     cell.setAttribute("width", "1px");
     cell.setAttribute("valign", "top");
     cell.appendChild(block);
-    const at = readPlace(block);
+    const at = readPlace(block, styles);
     const offset = (measureOf(block)?.box.top ?? bandTop) - bandTop;
-    editStyle(cell, (style) => {
+    styles.edit(cell, (style) => {
       style.set("max-width", "1px");
       // Each cell moves one pixel left so that neighbouring cells share their edge pixel.
       style.set("transform", `translate(${lengthText(-k, "px")},0)`);
       style.set("padding-top", convertLength(at.extra + offset, w));
       style.set("padding-bottom", convertLength(at.extra, w));
     });
-    const known = convertByKind(block, options, true, at);
-    place(block, at, w, null, true);
-    if (known) copySizeToContentBoxes(block);
+    const known = convertByKind(block, options, true, at, styles);
+    place(block, at, w, null, true, styles);
+    if (known) copySizeToContentBoxes(block, styles);
     tr.appendChild(cell);
   });
   return table;
@@ -230,32 +233,40 @@ function prefixTransforms(text: string): string {
 
 /**
  * What the rows may hold, applied as they are written: no event handler, no link a reader
- * may not follow, and every transform under the prefixed name readers' browsers take.
+ * may not follow, and every transform under the prefixed name readers' browsers take. The
+ * inline styles are written as the conversion's book holds them, not written back first:
+ * in the browser and in Node alike every write of a style attribute parses it again.
  */
-const ROW_FILTER: MarkupFilter = {
-  attribute(element, name, value) {
-    const lower = name.toLowerCase();
-    if (lower.startsWith("on")) return null;
-    if (lower === "style") return TRANSFORM_NAME.test(value) ? prefixTransforms(value) : value;
-    if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
-    return value;
-  },
-  styleText: (text) => (TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text),
-};
+function rowFilter(styles: StyleBook): MarkupFilter {
+  return {
+    attribute(element, name, value) {
+      const lower = name.toLowerCase();
+      if (lower.startsWith("on")) return null;
+      if (lower === "style") {
+        const text = styles.textOf(element, value);
+        return TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text;
+      }
+      if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
+      return value;
+    },
+    styleText: (text) => (TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text),
+  };
+}
 
 /** Cuts the parsed document into rows, one per band, in the order readers see them. */
-function buildRows(container: HTMLElement, options: PageOptions, pads: Pads): HTMLElement[] {
+function buildRows(container: HTMLElement, options: PageOptions, pads: Pads, styles: StyleBook): HTMLElement[] {
   const doc = container.ownerDocument;
   const blocks = collectBlocks(container);
-  measure(blocks, pads);
-  const bands = orderBands(formBands(blocks)).map(orderWithinBand);
+  // A block of a known kind would lose the measure attributes again in its conversion.
+  measure(blocks, pads, styles, (block) => !isKnownKind(block));
+  const bands = orderBands(formBands(blocks)).map((band) => orderWithinBand(band, styles));
   const rows: HTMLElement[] = [];
   let previousBottom = 0;
   for (const band of bands) {
     const span = extent(band);
     const gap = span.top - previousBottom;
     previousBottom = span.bottom;
-    rows.push(band.length === 1 ? plainRow(doc, band[0], gap, options) : tableRow(doc, band, gap, span.top, options));
+    rows.push(band.length === 1 ? plainRow(doc, band[0], gap, options, styles) : tableRow(doc, band, gap, span.top, options, styles));
   }
   return rows;
 }
@@ -268,10 +279,13 @@ export function writePublishedPage(markup: string, options: PageOptions, setting
   const container = doc.createElement("div");
   container.setAttribute("style", "width: 480px; position: relative;");
   container.appendChild(fragment);
-  const rows = buildRows(container, options, settings.pads);
+  // Each style is parsed once and written once, however often the conversion reads and changes it.
+  const styles = styleBook();
+  const rows = buildRows(container, options, settings.pads, styles);
   if (options.flushTop && rows.length) {
-    setStyle(rows[0], "margin-top", options.clip ? convertLength(options.clip.top, w) : "0");
+    styles.edit(rows[0], (style) => style.set("margin-top", options.clip ? convertLength(options.clip.top, w) : "0"));
   }
+  const filter = rowFilter(styles);
   const clip = options.clip ? `overflow-y:hidden;height:${convertLength(options.clip.bottom - options.clip.top, w)};` : "";
   const spacer = options.noSpacer ? "" : `<div style='${escapeAttribute(`width:100%;height:${convertLength(settings.pads.vertical, w)};`)}'></div>`;
   return (
@@ -280,7 +294,7 @@ export function writePublishedPage(markup: string, options: PageOptions, setting
     "<meta name='format-detection' content='telephone=no'>" +
     `<style>${styleSheet(w, settings.background)}</style></head>` +
     `<body><div style='${escapeAttribute("width:100%;overflow-x:hidden;" + clip)}'>` +
-    rows.map((row) => markupOf(row, ROW_FILTER)).join("") +
+    rows.map((row) => markupOf(row, filter)).join("") +
     spacer +
     "</div></body></html>" +
     `<script> var init =${AUDIO_TAP_INSTALLER} ;init();</script>`
