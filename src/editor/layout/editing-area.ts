@@ -12,7 +12,10 @@ function scroller(): HTMLElement | null {
 /** Whether the block meets the scroll container horizontally. */
 export function isInEditingArea(element: Element | null | undefined, area: DOMRect | null = scroller()?.getBoundingClientRect() ?? null): boolean {
   if (!element || !area) return false;
-  const rect = element.getBoundingClientRect();
+  return meetsArea(element.getBoundingClientRect(), area);
+}
+
+function meetsArea(rect: DOMRect, area: DOMRect): boolean {
   return !(rect.right < area.left || rect.left > area.right);
 }
 
@@ -28,8 +31,20 @@ function dragElements(): HTMLElement[] {
 
 /** The blocks inside the editing area, in canvas order (never the spacer). */
 export function blocksInside(): HTMLElement[] {
+  return Array.from(blockRectsInside().keys());
+}
+
+/** The blocks inside the editing area, in canvas order (never the spacer), with the rectangles read to tell: one read a block. */
+export function blockRectsInside(): Map<HTMLElement, DOMRect> {
   const area = scroller()?.getBoundingClientRect() ?? null;
-  return dragElements().filter((el) => !el.classList.contains(Cls.spacer) && isInEditingArea(el, area));
+  const inside = new Map<HTMLElement, DOMRect>();
+  if (!area) return inside;
+  for (const el of dragElements()) {
+    if (el.classList.contains(Cls.spacer)) continue;
+    const rect = el.getBoundingClientRect();
+    if (meetsArea(rect, area)) inside.set(el, rect);
+  }
+  return inside;
 }
 
 /** The elements bearing `dragThis` (spacers included) that lie outside the editing area. */
