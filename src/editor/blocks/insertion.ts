@@ -17,7 +17,7 @@ import { isArticle } from "../document/composition";
 import { isAllowedMediaAddress, isAllowedPictureAddress } from "../document/picture-address";
 import { isValidFamily } from "../document/font-family";
 import { indexParam } from "../document/index-param";
-import { clientRect, insertion } from "../layout/insertion-top";
+import { insertion, placeInsertionTop } from "../layout/insertion-top";
 import { clearTextHistory, kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
@@ -89,7 +89,7 @@ export function setEditablesForComposition(): void {
 function startInsertion(): HTMLElement[] {
   // One read of the blocks serves both the insertion top and the blocks below it.
   const inside = blockRectsInside();
-  clientRect(inside);
+  placeInsertionTop(inside);
   const below = undersBelow(insertion.newTop + canvasTop(), inside);
   insertion.newTop += indexParam.comspace;
   return below;

@@ -25,11 +25,13 @@ export function setInsertionValue(key: keyof typeof insertion, value: unknown): 
 /** Gap menus stand 30 px below their row, so the row above ends this far above the menu. */
 const GAP_MENU_OFFSET = 30;
 
-/**
- * Computes the insertion top into `insertion.newTop` and returns it. `inside` holds the blocks
- * inside the editing area with their rectangles when the caller has just read them.
- */
-export function clientRect(inside?: Map<HTMLElement, DOMRect>): number {
+/** Computes the insertion top into `insertion.newTop` and returns it. */
+export function clientRect(): number {
+  return placeInsertionTop();
+}
+
+/** `clientRect`, given the blocks inside the editing area with their rectangles when the caller has just read them. */
+export function placeInsertionTop(inside?: Map<HTMLElement, DOMRect>): number {
   const root = canvas();
   if (!root) return insertion.newTop;
   const canvasTop = root.getBoundingClientRect().top;
