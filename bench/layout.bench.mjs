@@ -1,31 +1,47 @@
-// One InsertText at the end of an article of 50 blocks and of 500 blocks, measured side by
-// side in one run. The article layout must stay close to linear: the longer article may cost
-// at most 15 times the shorter one (ten times the blocks).
+// One InsertText at the end of a stored article of 50 text blocks and of one of 500, measured
+// side by side in one run, alternately. Appending a block must cost about the same however long
+// the article above it is: the 500-block insertion should cost at most twice the 50-block one.
+// The floor of one insertion is the browser's own work for the same result: the markup of the
+// inserted block appended to the live canvas of the 500-block article, plus one forced layout.
+// Each page is loaded once and then appended to, block after block, as an author does: the
+// articles grow by one block a round on both sides.
 import { launch, median } from "./browser.mjs";
+import { storedArticle } from "./documents.mjs";
 
 const SIZES = [50, 500];
-const ROUNDS = 9;
-const BUDGET = 15;
+const ROUNDS = 11;
+const TARGET = 2;
+const TEXT = "One more paragraph at the end of the article, long enough to wrap onto a second line.";
 
-/** An article of n blocks: text paragraphs with a picture every fifth block. */
-async function article(page, n) {
-  await page.evaluate((n) => {
-    const parts = [];
-    for (let i = 0; i < n; i++)
-      parts.push(i % 5 === 4 ? `<img src="p${i}.png" width_="400" height_="200">` : `<p>Paragraph ${i} of the article, long enough to wrap onto a second line on the canvas.</p>`);
-    window.EditorUtility.FillEditorWithContent(parts.join(""));
-  }, n);
+/** Milliseconds of one insertion at the end, layout included; also the inserted block's markup. */
+function insertOnce(page) {
+  return page.evaluate(async (text) => {
+    void document.body.offsetHeight;
+    const start = performance.now();
+    window.EditorUtility.InsertText(text);
+    void document.body.offsetHeight;
+    const time = performance.now() - start;
+    const blocks = document.querySelectorAll("#superEditor > .dragThis");
+    const markup = blocks[blocks.length - 1].outerHTML;
+    // The insertion scrolls its caret into view shortly after: outside the next measurement.
+    await new Promise((done) => setTimeout(done, 40));
+    return { time, markup };
+  }, TEXT);
 }
 
-/** Milliseconds of one insertion at the end, layout included. */
-function insertOnce(page) {
-  return page.evaluate(() => {
-    window.Block.deleteAllBlockBar();
-    const start = performance.now();
-    window.EditorUtility.InsertText("One more paragraph at the end.");
+/** Milliseconds of the browser appending the block markup to the live canvas, plus one forced layout. */
+function appendOnce(page, markup) {
+  return page.evaluate((markup) => {
+    const root = document.getElementById("superEditor");
     void document.body.offsetHeight;
-    return performance.now() - start;
-  });
+    const start = performance.now();
+    root.insertAdjacentHTML("beforeend", markup);
+    void document.body.offsetHeight;
+    const time = performance.now() - start;
+    root.lastElementChild.remove();
+    void document.body.offsetHeight;
+    return time;
+  }, markup);
 }
 
 export async function run() {
@@ -34,20 +50,33 @@ export async function run() {
     const pages = [];
     for (const n of SIZES) {
       const page = await browser.open();
-      await article(page, n);
+      await page.evaluate((markup) => window.EditorUtility.SetSuperEditorHtml(markup), storedArticle(n));
       pages.push(page);
     }
-    // Warm both pages up, then alternate so drift in the machine hits both alike.
-    for (const page of pages) await insertOnce(page);
+    const large = pages[pages.length - 1];
     const times = SIZES.map(() => []);
-    for (let round = 0; round < ROUNDS; round++) for (let i = 0; i < pages.length; i++) times[i].push(await insertOnce(pages[i]));
-    const [small, large] = times.map(median);
-    const ratio = large / small;
-    console.log(`InsertText at the end: ${SIZES[0]} blocks ${small.toFixed(2)} ms, ${SIZES[1]} blocks ${large.toFixed(2)} ms, ratio ${ratio.toFixed(2)} (budget ${BUDGET})`);
-    if (ratio > BUDGET) {
-      console.log("over budget: the article layout is no longer close to linear");
-      process.exitCode = 1;
+    const floor = [];
+    // Round 0 warms every side up; then the sides alternate so drift in the machine hits them alike.
+    for (let round = 0; round <= ROUNDS; round++) {
+      let markup = "";
+      for (let i = 0; i < pages.length; i++) {
+        const inserted = await insertOnce(pages[i]);
+        if (round) times[i].push(inserted.time);
+        markup = inserted.markup;
+      }
+      const append = await appendOnce(large, markup);
+      if (round) floor.push(append);
     }
+    const [shortTime, longTime] = times.map(median);
+    const plain = median(floor);
+    const insertTextGrowth = longTime / shortTime;
+    const insertTextFloor = longTime / plain;
+    console.log(
+      `InsertText at the end: ${SIZES[0]} blocks ${shortTime.toFixed(2)} ms, ${SIZES[1]} blocks ${longTime.toFixed(2)} ms, growth ${insertTextGrowth.toFixed(2)} (target ${TARGET})`,
+    );
+    console.log(`the browser appending the same block to ${SIZES[1]} + one layout: ${plain.toFixed(2)} ms, ratio ${insertTextFloor.toFixed(1)}`);
+    if (insertTextGrowth > TARGET) console.log("over the target: appending a block still costs in proportion to the article above it");
+    return { insertTextGrowth, insertTextFloor };
   } finally {
     await browser.close();
   }

@@ -17,11 +17,12 @@ import { isArticle } from "../document/composition";
 import { isAllowedMediaAddress, isAllowedPictureAddress } from "../document/picture-address";
 import { isValidFamily } from "../document/font-family";
 import { indexParam } from "../document/index-param";
-import { clientRect, insertion } from "../layout/insertion-top";
+import { insertion, placeInsertionTop } from "../layout/insertion-top";
 import { clearTextHistory, kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
-import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
+import { AdjustComsByDeltaY, undersBelow } from "./reflow";
+import { blockRectsInside } from "../layout/editing-area";
 import { layoutPass } from "../layout/layout-pass";
 import { sanitizeToFragment } from "../document/sanitize";
 import { keepInView } from "../layout/keep-in-view";
@@ -73,8 +74,11 @@ export function setEditablesForComposition(): void {
   const boxes = $all(root, `.${KindClass.text} > .${Cls.content}, .${Cls.shapeText}`);
   if (!boxes.length) return;
   if (isArticle()) {
-    makeEditable(boxes);
-    setContentEditable(boxes, true);
+    // Only the boxes not yet editable: every insertion runs this over the whole article.
+    const editables = (kit()?.editables ?? []) as readonly { originalObj: HTMLElement }[];
+    const editable = new Set(editables.map((e) => e.originalObj));
+    makeEditable(boxes.filter((box) => !editable.has(box)));
+    setContentEditable(boxes.filter((box) => box.getAttribute("contenteditable") !== "true"), true);
   } else {
     releaseEditable(boxes);
     setContentEditable(boxes, false);
@@ -83,8 +87,10 @@ export function setEditablesForComposition(): void {
 
 /** The pushes every insertion starts with: the insertion top, and the blocks at or below it. */
 function startInsertion(): HTMLElement[] {
-  clientRect();
-  const below = GetUndersBelow(insertion.newTop + canvasTop());
+  // One read of the blocks serves both the insertion top and the blocks below it.
+  const inside = blockRectsInside();
+  placeInsertionTop(inside);
+  const below = undersBelow(insertion.newTop + canvasTop(), inside);
   insertion.newTop += indexParam.comspace;
   return below;
 }

@@ -7,7 +7,7 @@
 import type * as HostApi from "../../page/host-api";
 import { toElements, type ElementSet } from "../../page/query";
 import { KindClass, canvas, isShapeName, scrollerPadding } from "../document/block-format";
-import { blocksInside } from "../layout/editing-area";
+import { blockRectsInside } from "../layout/editing-area";
 import { optionalNumber } from "../document/inline-style";
 import { fillSVGImg, pictureOf } from "../shapes/picture-fill";
 import { redrawShape } from "../shapes/drawing";
@@ -32,10 +32,14 @@ function layoutTop(block: Element): number {
 /** The blocks of the editing area whose on-screen top is at or below viewport y, in canvas order. */
 export function GetUndersBelow(y: unknown): HTMLElement[] {
   const line = optionalNumber(y);
-  if (line === null) return [];
-  const blocks = blocksInside();
-  const tops = blocks.map((block) => block.getBoundingClientRect().top);
-  return blocks.filter((_, i) => tops[i] >= line);
+  return line === null ? [] : undersBelow(line, blockRectsInside());
+}
+
+/** `GetUndersBelow` from the blocks inside the editing area with their rectangles, just read. */
+export function undersBelow(line: number, inside: Map<HTMLElement, DOMRect>): HTMLElement[] {
+  const below: HTMLElement[] = [];
+  for (const [block, rect] of inside) if (rect.top >= line) below.push(block);
+  return below;
 }
 
 /** Moves each block's layout top to its whole-number part plus delta; nothing for no blocks, no shift or one beyond the length limit. */

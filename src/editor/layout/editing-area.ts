@@ -31,8 +31,20 @@ function dragElements(): HTMLElement[] {
 
 /** The blocks inside the editing area, in canvas order (never the spacer). */
 export function blocksInside(): HTMLElement[] {
+  return Array.from(blockRectsInside().keys());
+}
+
+/** The blocks inside the editing area, in canvas order (never the spacer), with the rectangles read to tell: one read a block. */
+export function blockRectsInside(): Map<HTMLElement, DOMRect> {
   const area = scroller()?.getBoundingClientRect() ?? null;
-  return dragElements().filter((el) => !el.classList.contains(Cls.spacer) && isInEditingArea(el, area));
+  const inside = new Map<HTMLElement, DOMRect>();
+  if (!area) return inside;
+  for (const el of dragElements()) {
+    if (el.classList.contains(Cls.spacer)) continue;
+    const rect = el.getBoundingClientRect();
+    if (meets(rect, area)) inside.set(el, rect);
+  }
+  return inside;
 }
 
 /** The elements bearing `dragThis` (spacers included) that lie outside the editing area. */

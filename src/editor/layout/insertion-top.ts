@@ -4,8 +4,8 @@
  */
 import { $one } from "../../page/query";
 import { Cls, canvas } from "../document/block-format";
-import { blocksInside } from "./editing-area";
-import { lastModuleBottom } from "./measures";
+import { blockRectsInside } from "./editing-area";
+import { lowestBottomOf } from "./measures";
 import { isSizeWithinLimit, isWithinLimit } from "../document/limits";
 
 /** Insertion state shared by every insertion call. */
@@ -27,6 +27,11 @@ const GAP_MENU_OFFSET = 30;
 
 /** Computes the insertion top into `insertion.newTop` and returns it. */
 export function clientRect(): number {
+  return placeInsertionTop();
+}
+
+/** `clientRect`, given the blocks inside the editing area with their rectangles when the caller has just read them. */
+export function placeInsertionTop(inside?: Map<HTMLElement, DOMRect>): number {
   const root = canvas();
   if (!root) return insertion.newTop;
   const canvasTop = root.getBoundingClientRect().top;
@@ -35,12 +40,12 @@ export function clientRect(): number {
   const row = $one(root, `.${Cls.rowFrame}.${Cls.rowSelected}`);
   if (row) return (insertion.newTop = row.getBoundingClientRect().bottom - canvasTop);
   const active = $one(root, `.${Cls.block}.${Cls.active}`);
-  if (!active) return (insertion.newTop = lastModuleBottom() + 1);
-  const own = active.getBoundingClientRect();
+  const blocks = inside ?? blockRectsInside();
+  if (!active) return (insertion.newTop = lowestBottomOf(blocks) + 1);
+  const own = blocks.get(active) ?? active.getBoundingClientRect();
   let bottom = own.bottom;
-  for (const block of blocksInside()) {
+  for (const [block, rect] of blocks) {
     if (block === active) continue;
-    const rect = block.getBoundingClientRect();
     if (rect.top <= own.bottom && rect.bottom >= own.top) bottom = Math.max(bottom, rect.bottom);
   }
   return (insertion.newTop = bottom - canvasTop);

@@ -5,7 +5,7 @@
 import { firstElement, toElements, type ElementSet } from "../../page/query";
 import { Cls, canvas, isBlock } from "../document/block-format";
 import { isArticle } from "../document/composition";
-import { blocksInside } from "./editing-area";
+import { blockRectsInside, blocksInside } from "./editing-area";
 import { FOOTER_HEIGHT, indexParam } from "../document/index-param";
 import { clampLength, isWithinLimit, px } from "../document/limits";
 
@@ -43,11 +43,15 @@ export function canvasTop(): number {
 
 /** The greatest bottom of the blocks inside, from the canvas top; −comspace on an empty canvas. */
 export function lastModuleBottom(): number {
-  const blocks = blocksInside();
-  if (!blocks.length) return -indexParam.comspace;
+  return lowestBottomOf(blockRectsInside());
+}
+
+/** `lastModuleBottom` from the rectangles of the blocks inside, just read. */
+export function lowestBottomOf(inside: Map<HTMLElement, DOMRect>): number {
+  if (!inside.size) return -indexParam.comspace;
   const top = canvasTop();
   let bottom = -Infinity;
-  for (const block of blocks) bottom = Math.max(bottom, block.getBoundingClientRect().bottom - top);
+  for (const rect of inside.values()) bottom = Math.max(bottom, rect.bottom - top);
   return bottom;
 }
 

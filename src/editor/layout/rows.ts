@@ -39,6 +39,13 @@ export function measure(elements: Iterable<Element>): Extents {
   return extents;
 }
 
+/** The extents of rectangles just read. */
+export function extentsOf(rects: Map<Element, DOMRect>): Extents {
+  const extents: Extents = new Map();
+  for (const [el, rect] of rects) extents.set(el, { top: rect.top, bottom: rect.bottom });
+  return extents;
+}
+
 function extentOf(el: Element, extents: Extents): Interval {
   let e = extents.get(el);
   if (!e) {
@@ -154,7 +161,8 @@ export function moveBlock(el: HTMLElement, dy: number, extents?: Extents): void 
 }
 
 /** Applies the equal gaps to rows whose extents are known; the extents follow the moves. */
-export function adjustSameGap(rows: RowList, extents: Extents, top = canvasTop()): void {
+export function adjustSameGap(rows: RowList, extents: Extents, top = canvasTop()): HTMLElement[] {
+  const moved: HTMLElement[] = [];
   const intervals = rows.map((row) => rowInterval(row, extents));
   let previousBottom = top;
   rows.forEach((row, k) => {
@@ -169,7 +177,9 @@ export function adjustSameGap(rows: RowList, extents: Extents, top = canvasTop()
         origap = interval.top - previousBottom;
         block.setAttribute("origap", String(origap));
       }
-      block.setAttribute("adj", String(origap - gap));
+      // Written only where it differs: every pass sets it on every block.
+      const adj = String(origap - gap);
+      if (block.getAttribute("adj") !== adj) block.setAttribute("adj", adj);
     }
     previousBottom = interval.bottom;
   });
@@ -179,9 +189,13 @@ export function adjustSameGap(rows: RowList, extents: Extents, top = canvasTop()
     const interval = intervals[k];
     if (k > 0 && isCommentRow(row)) target -= indexParam.block_gap - COMMENT_GAP;
     const z = interval.top - target;
-    if (z !== 0) for (const block of row) moveBlock(block, -z, extents);
+    if (z !== 0) {
+      for (const block of row) moveBlock(block, -z, extents);
+      moved.push(...row);
+    }
     target += interval.bottom - interval.top + indexParam.block_gap;
   });
+  return moved;
 }
 
 /** Shows the rows at the canvas top, `block_gap` apart (a comment row 10 px below its predecessor), remembering each row's natural gap. */
