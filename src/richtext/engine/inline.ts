@@ -324,6 +324,13 @@ function narrowTo(range: BoundaryRange, element: Element): Range {
   return narrowed;
 }
 
+/** The part of the range in the node's paragraph, the whole range outside paragraphs, or null without a range. */
+function scopeOf(node: Node, range: BoundaryRange | null | undefined): BoundaryRange | null {
+  if (!range) return null;
+  const paragraph = paragraphOf(node);
+  return paragraph ? narrowTo(range, paragraph) : range;
+}
+
 /**
  * The element of the tag whose whole text is the range's text, found below the common
  * ancestor through first children or above it, not beyond a paragraph or editing host; or null.
@@ -355,8 +362,9 @@ export function closestFitElement(tag: string, range: BoundaryRange): Element | 
 export function forceTheValue(node: Node, command: string, newValue: string | null, range?: BoundaryRange | null): void {
   if (!node.parentNode) return;
   if (newValue === null) return;
-  const paragraph = paragraphOf(node);
-  const scope = range ? (paragraph ? narrowTo(range, paragraph) : range) : null;
+  // The scope is taken before the merges below move nodes about; a node without siblings
+  // has nothing to merge with, and most nodes show the value before the scope is needed.
+  const early = node.previousSibling || node.nextSibling ? scopeOf(node, range) : undefined;
   if (isAllowedChild(node, "span")) {
     reorderModifiableDescendants(node.previousSibling, command, newValue);
     reorderModifiableDescendants(node.nextSibling, command, newValue);
@@ -371,6 +379,7 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     forceChildren(node, command, newValue, range);
     return;
   }
+  const scope = early === undefined ? scopeOf(node, range) : early;
   let fitting: Element | null = scope ? closestFitElement("span", scope) : null;
   // A fitting SPAN elsewhere (same text, other nodes) must not be restyled in the node's stead.
   if (fitting && (!mayChange(fitting) || !(isInclusiveAncestor(fitting, node) || isAncestor(node, fitting)))) {

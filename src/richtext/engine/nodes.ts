@@ -103,7 +103,8 @@ function isTableWrapper(element: Element): boolean {
 
 function startsEditingInDesignMode(element: Element): boolean {
   const doc = element.ownerDocument;
-  return doc.designMode === "on" && element.parentNode === doc;
+  // The parent is asked first: it is a plain pointer, where the document's mode is a call.
+  return element.parentNode === doc && doc.designMode === "on";
 }
 
 /**

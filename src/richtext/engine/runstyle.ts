@@ -47,6 +47,36 @@ function fontValues(element: Element): string[] {
   return PROPERTIES.map((p) => style.getPropertyValue(p));
 }
 
+interface Plan {
+  paragraph: HTMLElement;
+  /** The run whose values the paragraph takes: the SPAN around its first text or break. */
+  run: HTMLElement;
+  runs: HTMLElement[];
+  loose: Node[][];
+  /** The paragraph's own values, read only where a run lacks one or text lies outside the runs. */
+  own: string[] | null;
+  /** The first run's values as the writes will leave them, or null where they must be read after. */
+  first: string[] | null;
+}
+
+function lacksAValue(run: HTMLElement): boolean {
+  return PROPERTIES.some((property) => !run.style.getPropertyValue(property));
+}
+
+/**
+ * The first run's values once the runs have been given the paragraph's values: a value of
+ * its own stays as it shows now, a missing one becomes the paragraph's (a computed value,
+ * which the run then shows as it is). Known only for a run of the paragraph's own: a SPAN
+ * further in inherits from the runs being written, so its values are read after the writes.
+ */
+function firstRunValuesAfterWrites(plan: Omit<Plan, "first">): string[] | null {
+  const { run, runs, own } = plan;
+  if (!runs.includes(run)) return null;
+  const shown = fontValues(run);
+  if (!own) return shown;
+  return PROPERTIES.map((property, i) => (run.style.getPropertyValue(property) ? shown[i] : own[i]));
+}
+
 /** Copies font values onto the runs and paragraphs of the active text block. */
 export function syncParagraphRunStyles(): void {
   const host = getActiveEditable()?.obj;
@@ -55,18 +85,23 @@ export function syncParagraphRunStyles(): void {
   if (!start) return;
   const box = (start.parentNode as Element | null)?.closest?.(".superEditorBox");
   if (!box) return;
-  // Reads and writes come in batches: the paragraphs' values, then the runs' writes, then
-  // the first runs' values as those writes left them, then the paragraphs' writes.
-  const plans: Array<{ paragraph: HTMLElement; own: string[]; run: HTMLElement; runs: HTMLElement[]; loose: Node[][] }> = [];
+  // Every value is read before anything is written, so the page works out its styles once:
+  // the paragraphs' values where runs need them and the first runs' values. A paragraph whose
+  // runs carry every value and hold all its text gets no writes but the paragraph's own.
+  const plans: Plan[] = [];
   for (const paragraph of Array.from(box.querySelectorAll<HTMLElement>("p"))) {
     const node = firstTextOrBreak(paragraph);
     if (!node) continue;
     const run = spanAround(node, paragraph);
     if (!run) continue;
     const runs = Array.from(paragraph.children).filter((c): c is HTMLElement => isHtmlElement(c, "span"));
-    plans.push({ paragraph, own: fontValues(paragraph), run, runs, loose: looseGroups(paragraph) });
+    const loose = looseGroups(paragraph);
+    const own = loose.length > 0 || runs.some(lacksAValue) ? fontValues(paragraph) : null;
+    const plan = { paragraph, run, runs, loose, own };
+    plans.push({ ...plan, first: firstRunValuesAfterWrites(plan) });
   }
   for (const { paragraph, own, runs, loose } of plans) {
+    if (!own) continue;
     for (const run of runs) {
       PROPERTIES.forEach((property, i) => {
         if (!run.style.getPropertyValue(property)) run.style.setProperty(property, own[i]);
@@ -81,6 +116,12 @@ export function syncParagraphRunStyles(): void {
       for (const node of group) movePreservingRanges(node, span, null);
     }
   }
-  const firsts = plans.map(({ run }) => fontValues(run));
-  plans.forEach(({ paragraph }, k) => PROPERTIES.forEach((property, i) => paragraph.style.setProperty(property, firsts[k][i])));
+  // Read after the runs' writes on purpose, and only for first runs nested in a run.
+  const firsts = plans.map(({ run, first }) => first ?? fontValues(run));
+  plans.forEach(({ paragraph }, k) => PROPERTIES.forEach((property, i) => {
+    const style = paragraph.style;
+    // The same value written again would change nothing; an important one loses its priority.
+    if (style.getPropertyValue(property) === firsts[k][i] && !style.getPropertyPriority(property)) return;
+    style.setProperty(property, firsts[k][i]);
+  }));
 }
