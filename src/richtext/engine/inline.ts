@@ -28,11 +28,18 @@ function mayChange(node: Node | null): boolean {
   return !!node && (unguarded || isEditable(node));
 }
 
+const cssNames = new Map<string, string>();
+
 function cssName(property: string): string {
-  return property.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+  let name = cssNames.get(property);
+  if (name === undefined) cssNames.set(property, (name = property.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())));
+  return name;
 }
 
 function dropEmptyStyle(element: Element): void {
+  // The declarations are counted first: reading the attribute writes the whole style out as text.
+  const style = (element as HTMLElement).style;
+  if (style && style.length > 0) return;
   if (element.getAttribute("style") === "") element.removeAttribute("style");
 }
 
@@ -503,11 +510,22 @@ export function setTheSelectionsValue(command: string, newValue: string | null, 
     for (const element of elements) clearTheValue(element, command);
     const nodes = effectivelyContainedNodes(range, (n) => mayChange(n) && !isBlockNode(n));
     for (const node of nodes) {
+      if (showsValueAlone(node, command, newValue)) continue;
       pushDownValues(node, command, newValue);
       forceTheValue(node, command, newValue, range);
     }
     if (command === "fontsize" && newValue !== null) reachEveryText(range, newValue);
   });
+}
+
+/**
+ * Whether the node shows the value already and has no siblings: then pushing down and
+ * forcing the value both stop at their first question (there is nothing to merge with),
+ * and asking it once spares the second reading of the node's style.
+ */
+function showsValueAlone(node: Node, command: string, newValue: string | null): boolean {
+  return !node.previousSibling && !node.nextSibling && isElement(node.parentNode) &&
+    areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue);
 }
 
 /**

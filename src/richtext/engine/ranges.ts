@@ -16,9 +16,20 @@ export function comparePoints(nodeA: Node, offsetA: number, nodeB: Node, offsetB
   if (isAncestor(nodeA, nodeB)) {
     let child: Node = nodeB;
     while (child.parentNode !== nodeA) child = child.parentNode!;
-    if (indexOf(child) < offsetA) return 1;
+    if (isBeforeOffset(child, offsetA)) return 1;
   }
   return -1;
+}
+
+/**
+ * Whether the child's index in its parent is below the offset. The offsets at either end of
+ * the parent need no counting, and counting a paragraph's place among hundreds is what a
+ * range over a whole text box would do for each node it compares.
+ */
+function isBeforeOffset(child: Node, offset: number): boolean {
+  if (offset <= 0) return false;
+  if (offset >= child.parentNode!.childNodes.length) return true;
+  return indexOf(child) < offset;
 }
 
 /** A node wholly inside the range: its start after the range's start and its end before the range's end. */

@@ -4,14 +4,13 @@
  * a new line keeps the style of the text that began it.
  */
 import { getActiveEditable } from "../kit/editable";
-import { isHtmlElement, isText } from "./nodes";
+import { isDescendant, isHtmlElement, isText, nextNode } from "./nodes";
 import { movePreservingRanges } from "./ranges";
 
 const PROPERTIES = ["font-family", "font-size", "font-weight", "font-style", "color"] as const;
 
 function firstTextOrBreak(root: Element): Node | null {
-  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+  for (let n = nextNode(root); n && isDescendant(n, root); n = nextNode(n)) {
     if (isText(n) && /\S/.test(n.data)) return n;
     if (isHtmlElement(n, "br")) return n;
   }
