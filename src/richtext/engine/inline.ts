@@ -176,8 +176,9 @@ export function removeExtraneousLineBreaksFrom(node: Node): void {
 
 /** Removes the element's own value for the command; gives the nodes that took its place. */
 export function clearTheValue(element: Element, command: string): Node[] {
-  if (!mayChange(element)) return [];
+  // The element's own style is asked first: it is one look, where editability climbs the tree.
   if (specifiedCommandValue(element, command) === null) return [];
+  if (!mayChange(element)) return [];
   const sizeShown = sizeItsTextWouldLose(element, command);
   if (isSimpleModifiableElement(element)) {
     if (sizeShown) return [keepOnlySize(element, sizeShown)];
@@ -508,7 +509,7 @@ export function setTheSelectionsValue(command: string, newValue: string | null, 
     splitBoundaries(range);
     const elements = effectivelyContainedNodes(range, (n) => isElement(n) && mayChange(n)) as Element[];
     for (const element of elements) clearTheValue(element, command);
-    const nodes = effectivelyContainedNodes(range, (n) => mayChange(n) && !isBlockNode(n));
+    const nodes = effectivelyContainedNodes(range, (n) => !isBlockNode(n) && mayChange(n));
     for (const node of nodes) {
       if (showsValueAlone(node, command, newValue)) continue;
       pushDownValues(node, command, newValue);
