@@ -76,7 +76,57 @@ function firstRunValuesAfterWrites(plan: Omit<Plan, "first">): string[] | null {
   return PROPERTIES.map((property, i) => (run.style.getPropertyValue(property) ? shown[i] : own[i]));
 }
 
-/** Copies font values onto the runs and paragraphs of the active text block. */
+/**
+ * What changed in a text box since its last sync. A paragraph nothing has touched since (no
+ * command, typing, undo or paste) holds the values the sync gave it, so the sync passes it
+ * over unread. Until a box has been synced once, every paragraph counts as changed.
+ */
+interface ChangeRecord {
+  observer: MutationObserver;
+  all: boolean;
+  paragraphs: Set<Node>;
+}
+
+// Held weakly: the record and its observer go with the box.
+const changeRecords = new WeakMap<Element, ChangeRecord>();
+
+function paragraphAround(node: Node, box: Element): Node | null {
+  for (let n: Node | null = node; n && n !== box; n = n.parentNode) if (isHtmlElement(n, "p")) return n;
+  return null;
+}
+
+function note(record: ChangeRecord, box: Element, mutations: MutationRecord[]): void {
+  for (const mutation of mutations) {
+    const paragraph = paragraphAround(mutation.target, box);
+    if (paragraph) record.paragraphs.add(paragraph);
+    else if (mutation.type !== "childList") record.all = true;
+    else {
+      // Nodes put in above the paragraphs bring their paragraphs with them, or are paragraphs.
+      for (const added of Array.from(mutation.addedNodes)) {
+        if (isHtmlElement(added, "p")) record.paragraphs.add(added);
+        else if (added instanceof Element) added.querySelectorAll("p").forEach((p) => record.paragraphs.add(p));
+      }
+    }
+  }
+}
+
+/** The box's changes since its last sync; the box goes unwatched until `watchAgain`, so the sync's own writes are not taken for changes. */
+function changesSinceLastSync(box: Element): ChangeRecord {
+  let record = changeRecords.get(box);
+  if (!record) {
+    const fresh: ChangeRecord = { observer: new MutationObserver((mutations) => note(fresh, box, mutations)), all: true, paragraphs: new Set() };
+    changeRecords.set(box, (record = fresh));
+  }
+  note(record, box, record.observer.takeRecords());
+  record.observer.disconnect();
+  return record;
+}
+
+function watchAgain(box: Element, record: ChangeRecord): void {
+  record.observer.observe(box, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** Copies font values onto the runs and paragraphs of the active text block that changed since its last sync. */
 export function syncParagraphRunStyles(): void {
   const host = getActiveEditable()?.obj;
   if (!host) return;
@@ -84,11 +134,23 @@ export function syncParagraphRunStyles(): void {
   if (!start) return;
   const box = (start.parentNode as Element | null)?.closest?.(".superEditorBox");
   if (!box) return;
+  const record = changesSinceLastSync(box);
+  try {
+    syncParagraphs(Array.from(box.querySelectorAll<HTMLElement>("p")).filter((p) => record.all || record.paragraphs.has(p)));
+    record.all = false;
+    record.paragraphs.clear();
+  } finally {
+    // A sync cut short leaves its paragraphs counted as changed, to be synced again.
+    watchAgain(box, record);
+  }
+}
+
+function syncParagraphs(changed: HTMLElement[]): void {
   // Every value is read before anything is written, so the page works out its styles once:
   // the paragraphs' values where runs need them and the first runs' values. A paragraph whose
   // runs carry every value and hold all its text gets no writes but the paragraph's own.
   const plans: Plan[] = [];
-  for (const paragraph of Array.from(box.querySelectorAll<HTMLElement>("p"))) {
+  for (const paragraph of changed) {
     const node = firstTextOrBreak(paragraph);
     if (!node) continue;
     const run = spanAround(node, paragraph);
