@@ -373,7 +373,9 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
   // The scope is taken before the merges below move nodes about; a node without siblings
   // has nothing to merge with, and most nodes show the value before the scope is needed.
   const early = node.previousSibling || node.nextSibling ? scopeOf(node, range) : undefined;
-  if (isAllowedChild(node, "span")) {
+  // Whether a SPAN may hold the node depends on the node alone, not on where it stands.
+  const spanMayHold = isAllowedChild(node, "span");
+  if (spanMayHold) {
     reorderModifiableDescendants(node.previousSibling, command, newValue);
     reorderModifiableDescendants(node.nextSibling, command, newValue);
     wrap([node], (sibling) => isSimpleModifiableElement(sibling) &&
@@ -383,7 +385,7 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     if (!node.parentNode) return;
   }
   if (areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) return;
-  if (!isAllowedChild(node, "span")) {
+  if (!spanMayHold) {
     forceChildren(node, command, newValue, range);
     return;
   }
