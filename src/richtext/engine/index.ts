@@ -1,5 +1,7 @@
 /** The module "ombral/engine": the command table and its entry operations, registered with the kit. */
+import { bus } from "../kit/kit";
 import { defineModule } from "../kit/modules";
+import { forgetChangesIn } from "./runstyle";
 import { blockExtend, paragraphsOfRange, wrapInTag } from "./blocks";
 import { acceptColor, normalizeColor, simpleColor } from "./colors";
 import {
@@ -39,4 +41,7 @@ export const engine = {
 export function installEngine(): void {
   commandTable();
   defineModule("ombral/engine", engine);
+  bus.bind("ombral-editable-deactivated", (_event: unknown, detail?: { editable?: { obj?: Element } }) => {
+    if (detail?.editable?.obj) forgetChangesIn(detail.editable.obj);
+  });
 }

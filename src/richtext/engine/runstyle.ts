@@ -87,8 +87,18 @@ interface ChangeRecord {
   paragraphs: Set<Node>;
 }
 
-// Held weakly: the record and its observer go with the box.
+// Held weakly: the record and its observer go with the box. Only the active text block is
+// watched: a box deactivated is forgotten, and synced whole when it is next active.
 const changeRecords = new WeakMap<Element, ChangeRecord>();
+
+/** Stops watching the boxes in the element (a text block no longer active). */
+export function forgetChangesIn(element: Element): void {
+  const boxes = element.matches(".superEditorBox") ? [element] : Array.from(element.querySelectorAll(".superEditorBox"));
+  for (const box of boxes) {
+    changeRecords.get(box)?.observer.disconnect();
+    changeRecords.delete(box);
+  }
+}
 
 function paragraphAround(node: Node, box: Element): Node | null {
   for (let n: Node | null = node; n && n !== box; n = n.parentNode) if (isHtmlElement(n, "p")) return n;
