@@ -4,7 +4,7 @@
  * a new line keeps the style of the text that began it.
  */
 import { getActiveEditable } from "../kit/editable";
-import { isDescendant, isHtmlElement, isText, nextNode } from "./nodes";
+import { computed, isDescendant, isHtmlElement, isText, nextNode } from "./nodes";
 import { movePreservingRanges } from "./ranges";
 
 const PROPERTIES = ["font-family", "font-size", "font-weight", "font-style", "color"] as const;
@@ -42,7 +42,7 @@ function looseGroups(paragraph: Element): Node[][] {
 }
 
 function fontValues(element: Element): string[] {
-  const style = getComputedStyle(element);
+  const style = computed(element);
   return PROPERTIES.map((p) => style.getPropertyValue(p));
 }
 
@@ -50,16 +50,13 @@ interface Plan {
   paragraph: HTMLElement;
   /** The run whose values the paragraph takes: the SPAN around its first text or break. */
   run: HTMLElement;
-  runs: HTMLElement[];
+  /** The paragraph's own runs, each with the values it lacks (true where it has none of its own). */
+  runs: Array<{ span: HTMLElement; lacks: boolean[] }>;
   loose: Node[][];
   /** The paragraph's own values, read only where a run lacks one or text lies outside the runs. */
   own: string[] | null;
   /** The first run's values as the writes will leave them, or null where they must be read after. */
   first: string[] | null;
-}
-
-function lacksAValue(run: HTMLElement): boolean {
-  return PROPERTIES.some((property) => !run.style.getPropertyValue(property));
 }
 
 /**
@@ -70,10 +67,10 @@ function lacksAValue(run: HTMLElement): boolean {
  */
 function firstRunValuesAfterWrites(plan: Omit<Plan, "first">): string[] | null {
   const { run, runs, own } = plan;
-  if (!runs.includes(run)) return null;
+  const lacks = runs.find(({ span }) => span === run)?.lacks;
+  if (!lacks) return null;
   const shown = fontValues(run);
-  if (!own) return shown;
-  return PROPERTIES.map((property, i) => (run.style.getPropertyValue(property) ? shown[i] : own[i]));
+  return own ? shown.map((value, i) => (lacks[i] ? own[i] : value)) : shown;
 }
 
 /**
@@ -165,18 +162,17 @@ function syncParagraphs(changed: HTMLElement[]): void {
     if (!node) continue;
     const run = spanAround(node, paragraph);
     if (!run) continue;
-    const runs = Array.from(paragraph.children).filter((c): c is HTMLElement => isHtmlElement(c, "span"));
+    const runs = Array.from(paragraph.children).filter((c): c is HTMLElement => isHtmlElement(c, "span"))
+      .map((span) => ({ span, lacks: PROPERTIES.map((property) => !span.style.getPropertyValue(property)) }));
     const loose = looseGroups(paragraph);
-    const own = loose.length > 0 || runs.some(lacksAValue) ? fontValues(paragraph) : null;
+    const own = loose.length > 0 || runs.some(({ lacks }) => lacks.includes(true)) ? fontValues(paragraph) : null;
     const plan = { paragraph, run, runs, loose, own };
     plans.push({ ...plan, first: firstRunValuesAfterWrites(plan) });
   }
   for (const { paragraph, own, runs, loose } of plans) {
     if (!own) continue;
-    for (const run of runs) {
-      PROPERTIES.forEach((property, i) => {
-        if (!run.style.getPropertyValue(property)) run.style.setProperty(property, own[i]);
-      });
+    for (const { span, lacks } of runs) {
+      PROPERTIES.forEach((property, i) => lacks[i] && span.style.setProperty(property, own[i]));
     }
     // Text outside the runs would take the first run's values from the paragraph and
     // change its look: it becomes a run of its own with the values it shows now.
@@ -189,10 +185,14 @@ function syncParagraphs(changed: HTMLElement[]): void {
   }
   // Read after the runs' writes on purpose, and only for first runs nested in a run.
   const firsts = plans.map(({ run, first }) => first ?? fontValues(run));
-  plans.forEach(({ paragraph }, k) => PROPERTIES.forEach((property, i) => {
+  plans.forEach(({ paragraph }, k) => {
     const style = paragraph.style;
     // The same value written again would change nothing; an important one loses its priority.
-    if (style.getPropertyValue(property) === firsts[k][i] && !style.getPropertyPriority(property)) return;
-    style.setProperty(property, firsts[k][i]);
-  }));
+    // A paragraph without a style of its own has no value to compare.
+    const unstyled = !paragraph.hasAttribute("style");
+    PROPERTIES.forEach((property, i) => {
+      if (!unstyled && style.getPropertyValue(property) === firsts[k][i] && !style.getPropertyPriority(property)) return;
+      style.setProperty(property, firsts[k][i]);
+    });
+  });
 }
