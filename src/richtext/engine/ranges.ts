@@ -34,6 +34,11 @@ function isBeforeOffset(child: Node, offset: number): boolean {
 
 /** A node wholly inside the range: its start after the range's start and its end before the range's end. */
 export function isContained(node: Node, range: BoundaryRange): boolean {
+  // A range over all of one node's children (a whole text box selected) holds each child:
+  // answered without comparing points, which walks up the tree twice per paragraph.
+  const parent = node.parentNode;
+  if (parent && parent === range.startContainer && parent === range.endContainer && range.startOffset === 0 &&
+    range.endOffset >= parent.childNodes.length) return true;
   if (node.getRootNode() !== range.startContainer.getRootNode()) return false;
   return comparePoints(node, 0, range.startContainer, range.startOffset) === 1 &&
     comparePoints(node, nodeLength(node), range.endContainer, range.endOffset) === -1;
