@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromiumPath } from "./browser.mjs";
 
 const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dist/index-phone.html")).href;
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 export default async function bench() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
@@ -69,19 +69,26 @@ export default async function bench() {
       }
     }
     const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { engine: median(times.engine), active: median(times.active), kit: median(times.kit), browser: median(times.browser) };
+    // Shown beside the ratio of the medians: the median of the rounds' own ratios, whose four runs
+    // follow one another within milliseconds, so that load from elsewhere weighs alike on both sides.
+    const ratio = (which) => median(times[which].map((t, i) => t / times.browser[i]));
+    return {
+      engine: median(times.engine), active: median(times.active), kit: median(times.kit), browser: median(times.browser),
+      ratios: { engine: ratio("engine"), active: ratio("active"), kit: ratio("kit") },
+    };
   }, [ROUNDS, plain]);
   const result = await measure(false);
   const plain = await measure(true);
   await browser.close();
   const ratio = result.engine / result.browser;
   const activeRatio = result.active / result.browser;
+  const paired = (r) => `(round by round ${r.toFixed(2)})`;
   console.log(`bold, 50 paragraphs x 40 words in SPAN runs: browser ${result.browser.toFixed(1)} ms`);
-  console.log(`  engine ${result.engine.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (target 1)`);
+  console.log(`  engine ${result.engine.toFixed(1)} ms, ratio ${ratio.toFixed(2)} ${paired(result.ratios.engine)} (target 1)`);
   console.log(`  as the host gives it, on the active text block (re-selection and run-style sync) ${result.active.toFixed(1)} ms, ` +
-    `ratio ${activeRatio.toFixed(2)} (target 1)`);
+    `ratio ${activeRatio.toFixed(2)} ${paired(result.ratios.active)} (target 1)`);
   console.log(`  through the kit's command interface (FontSetting.SetBold: with its history step) ${result.kit.toFixed(1)} ms, ` +
-    `ratio ${(result.kit / result.browser).toFixed(2)}`);
+    `ratio ${(result.kit / result.browser).toFixed(2)} ${paired(result.ratios.kit)}`);
   console.log(`the same over bare text: browser ${plain.browser.toFixed(1)} ms, engine ${plain.engine.toFixed(1)} ms, ` +
     `ratio ${(plain.engine / plain.browser).toFixed(2)}; active ${plain.active.toFixed(1)} ms, ratio ${(plain.active / plain.browser).toFixed(2)}`);
   return { bold: ratio, boldActive: activeRatio };
