@@ -1,12 +1,14 @@
 // bold over a text block of 50 paragraphs of 40 words: this engine against the browser's
 // own execCommand("bold") with styleWithCSS, on identical copies, alternating, in one run.
+// Returns { bold, boldActive }: the engine's command alone, and the command on the active
+// text block, which also selects the text again and syncs the run styles.
 import { chromium } from "@playwright/test";
 import { join, dirname } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromiumPath } from "./browser.mjs";
 
 const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dist/index-phone.html")).href;
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 export default async function bench() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
@@ -32,13 +34,13 @@ export default async function bench() {
       return { block, content };
     }
     const engine = window.Ombral.require("ombral/engine");
-    const times = { engine: [], active: [], browser: [] };
+    const times = { engine: [], active: [], kit: [], browser: [] };
     for (let i = 0; i < rounds; i++) {
-      const order = ["engine", "active", "browser"];
-      for (let k = 0; k < i % 3; k++) order.push(order.shift());
+      const order = ["engine", "active", "kit", "browser"];
+      for (let k = 0; k < i % 4; k++) order.push(order.shift());
       for (const which of order) {
         const { block, content } = box();
-        if (which === "active") {
+        if (which === "active" || which === "kit") {
           window.DomQuery.fn.ombral(content);
           window.Ombral.getEditableHost(content).activate();
         }
@@ -50,14 +52,16 @@ export default async function bench() {
         content.focus();
         void document.body.offsetHeight;
         const t0 = window.performance.now();
-        if (which !== "browser") engine.execCommand("bold", false, "", selection.getRangeAt(0));
+        if (which === "engine" || which === "active") engine.execCommand("bold", false, "", selection.getRangeAt(0));
+        // What FontSetting.SetBold runs: the kit's command interface, with its history step and tidying.
+        else if (which === "kit") window.Ombral.execCommand("bold", false, "");
         else {
           document.execCommand("styleWithCSS", false, "true");
           document.execCommand("bold", false, "");
         }
         void document.body.offsetHeight;
         times[which].push(window.performance.now() - t0);
-        if (which === "active") {
+        if (which === "active" || which === "kit") {
           window.Ombral.deactivateEditable();
           window.DomQuery.fn.vantor(content);
         }
@@ -65,17 +69,27 @@ export default async function bench() {
       }
     }
     const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    return { engine: median(times.engine), active: median(times.active), browser: median(times.browser) };
+    // Shown beside the ratio of the medians: the median of the rounds' own ratios, whose four runs
+    // follow one another within milliseconds, so that load from elsewhere weighs alike on both sides.
+    const ratio = (which) => median(times[which].map((t, i) => t / times.browser[i]));
+    return {
+      engine: median(times.engine), active: median(times.active), kit: median(times.kit), browser: median(times.browser),
+      ratios: { engine: ratio("engine"), active: ratio("active"), kit: ratio("kit") },
+    };
   }, [ROUNDS, plain]);
   const result = await measure(false);
   const plain = await measure(true);
   await browser.close();
   const ratio = result.engine / result.browser;
   const activeRatio = result.active / result.browser;
+  const paired = (r) => `(round by round ${r.toFixed(2)})`;
   console.log(`bold, 50 paragraphs x 40 words in SPAN runs: browser ${result.browser.toFixed(1)} ms`);
-  console.log(`  engine ${result.engine.toFixed(1)} ms, ratio ${ratio.toFixed(2)} (limit 4)`);
-  console.log(`  engine with the text block active (re-selection and run-style sync) ${result.active.toFixed(1)} ms, ratio ${activeRatio.toFixed(2)}`);
+  console.log(`  engine ${result.engine.toFixed(1)} ms, ratio ${ratio.toFixed(2)} ${paired(result.ratios.engine)} (target 1)`);
+  console.log(`  as the host gives it, on the active text block (re-selection and run-style sync) ${result.active.toFixed(1)} ms, ` +
+    `ratio ${activeRatio.toFixed(2)} ${paired(result.ratios.active)} (target 1)`);
+  console.log(`  through the kit's command interface (FontSetting.SetBold: with its history step) ${result.kit.toFixed(1)} ms, ` +
+    `ratio ${(result.kit / result.browser).toFixed(2)} ${paired(result.ratios.kit)}`);
   console.log(`the same over bare text: browser ${plain.browser.toFixed(1)} ms, engine ${plain.engine.toFixed(1)} ms, ` +
     `ratio ${(plain.engine / plain.browser).toFixed(2)}; active ${plain.active.toFixed(1)} ms, ratio ${(plain.active / plain.browser).toFixed(2)}`);
-  return ratio;
+  return { bold: ratio, boldActive: activeRatio };
 }

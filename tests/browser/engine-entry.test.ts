@@ -178,6 +178,36 @@ test("the run-style sync leaves text outside the runs looking as it did", async 
   expect(await readFixture(editor)).toContain("[bb]cc<b>dd</b></span>");
 });
 
+test("the run-style sync catches up with paragraphs changed since the last one, by whatever changed them", async ({ editor }) => {
+  await setFixture(editor, '<p><span>a[b]</span></p><p><span style="color: red;">cd</span></p>', { active: true });
+  await engineCommand(editor, "italic");
+  // Changes outside any command: text typed beside a run, a paragraph's own size, a paragraph put in.
+  await editor.evaluate(() => {
+    const box = (window as any).__box as HTMLElement;
+    const second = box.querySelectorAll("p")[1] as HTMLElement;
+    second.appendChild(document.createTextNode("ef"));
+    second.style.setProperty("font-size", "40px");
+    const third = document.createElement("p");
+    third.innerHTML = '<span style="color: blue;">gh</span>';
+    box.appendChild(third);
+  });
+  await engineCommand(editor, "bold");
+  const report = await editor.evaluate(() => {
+    const props = ["font-family", "font-size", "font-weight", "font-style", "color"];
+    const box = (window as any).__box as HTMLElement;
+    return Array.from(box.querySelectorAll("p")).slice(1).map((p) => {
+      const first = p.firstElementChild as HTMLElement;
+      const shown = getComputedStyle(first);
+      return {
+        textOutsideRuns: Array.from(p.childNodes).some((n) => n.nodeType === Node.TEXT_NODE),
+        runsComplete: Array.from(p.children).every((r) => props.every((x) => (r as HTMLElement).style.getPropertyValue(x) !== "")),
+        paragraphMatchesFirstRun: props.every((x) => p.style.getPropertyValue(x) === shown.getPropertyValue(x)),
+      };
+    });
+  });
+  expect(report).toEqual(Array(2).fill({ textOutsideRuns: false, runsComplete: true, paragraphMatchesFirstRun: true }));
+});
+
 test("where a text box is not laid out, its trailing line breaks are judged by the markup", async ({ editor }) => {
   const cases: Array<[string, string]> = [
     ["<p>ab<br></p>", "<p>ab</p>"],

@@ -1,5 +1,7 @@
 /** The module "ombral/engine": the command table and its entry operations, registered with the kit. */
+import { bus } from "../kit/kit";
 import { defineModule } from "../kit/modules";
+import { forgetChangesIn } from "./runstyle";
 import { blockExtend, paragraphsOfRange, wrapInTag } from "./blocks";
 import { acceptColor, normalizeColor, simpleColor } from "./colors";
 import {
@@ -38,4 +40,7 @@ export const engine = {
 /** Registers the engine module; its command table is built at the first command. */
 export function installEngine(): void {
   defineModule("ombral/engine", engine);
+  bus.bind("ombral-editable-deactivated", (_event: unknown, detail?: { editable?: { obj?: Element } }) => {
+    if (detail?.editable?.obj) forgetChangesIn(detail.editable.obj);
+  });
 }

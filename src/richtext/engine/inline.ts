@@ -28,11 +28,18 @@ function mayChange(node: Node | null): boolean {
   return !!node && (unguarded || isEditable(node));
 }
 
+const cssNames = new Map<string, string>();
+
 function cssName(property: string): string {
-  return property.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+  let name = cssNames.get(property);
+  if (name === undefined) cssNames.set(property, (name = property.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase())));
+  return name;
 }
 
 function dropEmptyStyle(element: Element): void {
+  // The declarations are counted first: reading the attribute writes the whole style out as text.
+  const style = (element as HTMLElement).style;
+  if (style && style.length > 0) return;
   if (element.getAttribute("style") === "") element.removeAttribute("style");
 }
 
@@ -169,8 +176,9 @@ export function removeExtraneousLineBreaksFrom(node: Node): void {
 
 /** Removes the element's own value for the command; gives the nodes that took its place. */
 export function clearTheValue(element: Element, command: string): Node[] {
-  if (!mayChange(element)) return [];
+  // The element's own style is asked first: it is one look, where editability climbs the tree.
   if (specifiedCommandValue(element, command) === null) return [];
+  if (!mayChange(element)) return [];
   const sizeShown = sizeItsTextWouldLose(element, command);
   if (isSimpleModifiableElement(element)) {
     if (sizeShown) return [keepOnlySize(element, sizeShown)];
@@ -324,6 +332,13 @@ function narrowTo(range: BoundaryRange, element: Element): Range {
   return narrowed;
 }
 
+/** The part of the range in the node's paragraph, the whole range outside paragraphs, or null without a range. */
+function scopeOf(node: Node, range: BoundaryRange | null | undefined): BoundaryRange | null {
+  if (!range) return null;
+  const paragraph = paragraphOf(node);
+  return paragraph ? narrowTo(range, paragraph) : range;
+}
+
 /**
  * The element of the tag whose whole text is the range's text, found below the common
  * ancestor through first children or above it, not beyond a paragraph or editing host; or null.
@@ -355,9 +370,12 @@ export function closestFitElement(tag: string, range: BoundaryRange): Element | 
 export function forceTheValue(node: Node, command: string, newValue: string | null, range?: BoundaryRange | null): void {
   if (!node.parentNode) return;
   if (newValue === null) return;
-  const paragraph = paragraphOf(node);
-  const scope = range ? (paragraph ? narrowTo(range, paragraph) : range) : null;
-  if (isAllowedChild(node, "span")) {
+  // The scope is taken before the merges below move nodes about; a node without siblings
+  // has nothing to merge with, and most nodes show the value before the scope is needed.
+  const early = node.previousSibling || node.nextSibling ? scopeOf(node, range) : undefined;
+  // Whether a SPAN may hold the node depends on the node alone, not on where it stands.
+  const spanMayHold = isAllowedChild(node, "span");
+  if (spanMayHold) {
     reorderModifiableDescendants(node.previousSibling, command, newValue);
     reorderModifiableDescendants(node.nextSibling, command, newValue);
     wrap([node], (sibling) => isSimpleModifiableElement(sibling) &&
@@ -367,10 +385,11 @@ export function forceTheValue(node: Node, command: string, newValue: string | nu
     if (!node.parentNode) return;
   }
   if (areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue)) return;
-  if (!isAllowedChild(node, "span")) {
+  if (!spanMayHold) {
     forceChildren(node, command, newValue, range);
     return;
   }
+  const scope = early === undefined ? scopeOf(node, range) : early;
   let fitting: Element | null = scope ? closestFitElement("span", scope) : null;
   // A fitting SPAN elsewhere (same text, other nodes) must not be restyled in the node's stead.
   if (fitting && (!mayChange(fitting) || !(isInclusiveAncestor(fitting, node) || isAncestor(node, fitting)))) {
@@ -492,13 +511,24 @@ export function setTheSelectionsValue(command: string, newValue: string | null, 
     splitBoundaries(range);
     const elements = effectivelyContainedNodes(range, (n) => isElement(n) && mayChange(n)) as Element[];
     for (const element of elements) clearTheValue(element, command);
-    const nodes = effectivelyContainedNodes(range, (n) => mayChange(n) && !isBlockNode(n));
+    const nodes = effectivelyContainedNodes(range, (n) => !isBlockNode(n) && mayChange(n));
     for (const node of nodes) {
+      if (showsValueAlone(node, command, newValue)) continue;
       pushDownValues(node, command, newValue);
       forceTheValue(node, command, newValue, range);
     }
     if (command === "fontsize" && newValue !== null) reachEveryText(range, newValue);
   });
+}
+
+/**
+ * Whether the node shows the value already and has no siblings: then pushing down and
+ * forcing the value both stop at their first question (there is nothing to merge with),
+ * and asking it once spares the second reading of the node's style.
+ */
+function showsValueAlone(node: Node, command: string, newValue: string | null): boolean {
+  return !node.previousSibling && !node.nextSibling && isElement(node.parentNode) &&
+    areLooselyEquivalentValues(command, effectiveCommandValue(node, command), newValue);
 }
 
 /**

@@ -103,7 +103,8 @@ function isTableWrapper(element: Element): boolean {
 
 function startsEditingInDesignMode(element: Element): boolean {
   const doc = element.ownerDocument;
-  return doc.designMode === "on" && element.parentNode === doc;
+  // The parent is asked first: it is a plain pointer, where the document's mode is a call.
+  return element.parentNode === doc && doc.designMode === "on";
 }
 
 /**
@@ -173,8 +174,16 @@ export function inSameEditingHost(a: Node, b: Node): boolean {
 // ---------------------------------------------------------------------------------------
 // Visibility and line breaks
 
-function computed(element: Element): CSSStyleDeclaration {
-  return getComputedStyle(element);
+// The declaration the page gives is live (it always answers with the element's styles as
+// they are now), so one per element serves every later question; asking for a new one each
+// time costs more than the answer when a command asks a few times for every node.
+const computedStyles = new WeakMap<Element, CSSStyleDeclaration>();
+
+/** The element's computed style, as a live declaration. */
+export function computed(element: Element): CSSStyleDeclaration {
+  let style = computedStyles.get(element);
+  if (!style) computedStyles.set(element, (style = getComputedStyle(element)));
+  return style;
 }
 
 function hasDisplayNoneAncestor(node: Node): boolean {

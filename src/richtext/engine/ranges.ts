@@ -16,13 +16,29 @@ export function comparePoints(nodeA: Node, offsetA: number, nodeB: Node, offsetB
   if (isAncestor(nodeA, nodeB)) {
     let child: Node = nodeB;
     while (child.parentNode !== nodeA) child = child.parentNode!;
-    if (indexOf(child) < offsetA) return 1;
+    if (isBeforeOffset(child, offsetA)) return 1;
   }
   return -1;
 }
 
+/**
+ * Whether the child's index in its parent is below the offset. The offsets at either end of
+ * the parent need no counting, and counting a paragraph's place among hundreds is what a
+ * range over a whole text box would do for each node it compares.
+ */
+function isBeforeOffset(child: Node, offset: number): boolean {
+  if (offset <= 0) return false;
+  if (offset >= child.parentNode!.childNodes.length) return true;
+  return indexOf(child) < offset;
+}
+
 /** A node wholly inside the range: its start after the range's start and its end before the range's end. */
 export function isContained(node: Node, range: BoundaryRange): boolean {
+  // A range over all of one node's children (a whole text box selected) holds each child:
+  // answered without comparing points, which walks up the tree twice per paragraph.
+  const parent = node.parentNode;
+  if (parent && parent === range.startContainer && parent === range.endContainer && range.startOffset === 0 &&
+    range.endOffset >= parent.childNodes.length) return true;
   if (node.getRootNode() !== range.startContainer.getRootNode()) return false;
   return comparePoints(node, 0, range.startContainer, range.startOffset) === 1 &&
     comparePoints(node, nodeLength(node), range.endContainer, range.endOffset) === -1;

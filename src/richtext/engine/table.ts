@@ -13,7 +13,7 @@ import { insertLineBreak } from "./breaks";
 import { insertParagraph } from "./paragraph-breaks";
 import { blockExtend } from "./blocks";
 import { isEditable, isText } from "./nodes";
-import { effectivelyContainedNodes, isCollapsed, toNativeRange } from "./ranges";
+import { effectivelyContainedNodes, firstEffectivelyContained, isCollapsed, toNativeRange } from "./ranges";
 import { getValueOverride } from "./overrides";
 import { effectiveCommandValue } from "./values";
 import {
@@ -177,9 +177,10 @@ function complete(name: string, record: CommandRecord): void {
   if (activated) {
     record.state = (range) => {
       if (!range) return false;
-      const texts = editableTexts(range);
-      if (texts.length === 0) return activated.includes(effectiveCommandValue(range.startContainer, name) ?? "\u0000");
-      return texts.every((t) => activated.includes(effectiveCommandValue(t, name) ?? "\u0000"));
+      const isOn = (node: Node) => activated.includes(effectiveCommandValue(node, name) ?? "\u0000");
+      // The walk stops at the first text without the value: bold over a long text is off at once.
+      if (firstEffectivelyContained(range, (n) => isText(n) && isEditable(n) && !isOn(n))) return false;
+      return firstEditableTextNode(range) ? true : isOn(range.startContainer);
     };
   }
   if (record.standardInlineValueCommand) {

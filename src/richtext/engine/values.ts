@@ -3,7 +3,7 @@
  * inherited) and the value an element itself specifies (its inline style or its tag).
  */
 import { commandRecord } from "./table";
-import { isElement, isHtmlElement } from "./nodes";
+import { computed, isElement, isHtmlElement } from "./nodes";
 
 const TRANSPARENT = ["rgba(0, 0, 0, 0)", "", "transparent"];
 
@@ -24,7 +24,7 @@ function setsBorderBottom(element: Element): boolean {
 }
 
 function textDecorationOf(element: Element): string {
-  const style = getComputedStyle(element);
+  const style = computed(element);
   return `${style.textDecorationLine} ${style.textDecoration}`;
 }
 
@@ -39,10 +39,10 @@ export function effectiveCommandValue(node: Node | null, command: string): strin
     return element ? element.getAttribute("href") : null;
   }
   if (command === "backcolor") {
-    while (TRANSPARENT.includes(getComputedStyle(element).backgroundColor) && isElement(element.parentNode)) {
+    while (TRANSPARENT.includes(computed(element).backgroundColor) && isElement(element.parentNode)) {
       element = element.parentNode;
     }
-    const colour = getComputedStyle(element).backgroundColor;
+    const colour = computed(element).backgroundColor;
     return TRANSPARENT.includes(colour) ? "rgb(255, 255, 255)" : colour;
   }
   const word = decorationWord(command);
@@ -58,12 +58,12 @@ export function effectiveCommandValue(node: Node | null, command: string): strin
   }
   const property = commandRecord(command)?.relevantCssProperty;
   if (!property) return null;
-  return (getComputedStyle(element) as unknown as Record<string, string>)[property] ?? null;
+  return (computed(element) as unknown as Record<string, string>)[property] ?? null;
 }
 
 /** The value the element itself sets for the command (inline style or its tag), or null. */
 export function specifiedCommandValue(element: Element, command: string): string | null {
-  if (command === "backcolor" && getComputedStyle(element).display !== "inline") return null;
+  if (command === "backcolor" && computed(element).display !== "inline") return null;
   if (isLinkCommand(command)) return element.hasAttribute("href") ? element.getAttribute("href") : null;
   const style = (element as HTMLElement).style;
   const word = decorationWord(command);
