@@ -55,6 +55,29 @@ test("a comment put in a card and saved once the canvas is an article again is s
   expect(await changedByRoundTrip(editor)).toBe("");
 });
 
+test("a comment pushed down by a text block that grew is stored where a load places it", async ({ editor }) => {
+  // On a desktop the lines are 31.5 px high: the drop cap grows the block by a half-pixel
+  // height, and the push that follows keeps whole pixels only, so the comment leaves its
+  // 10 px. (On a phone the lines are scaled to 42 px, and the growth is whole.)
+  const gap = await editor.evaluate(() => {
+    const u = (window as any).EditorUtility;
+    u.InsertText("first");
+    u.InsertText("alpha");
+    u.InsertTextComment("a note below alpha");
+    const [first, alpha, note] = Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .dragThis"));
+    (window as any).Block.blockShow(first);
+    u.editorfocus(null, first);
+    const range = document.createRange();
+    range.selectNodeContents(first.querySelector(".superEditorBox")!);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    (window as any).FontSetting.SetBlockLine(3);
+    return note.getBoundingClientRect().top - alpha.getBoundingClientRect().bottom;
+  });
+  if (!(await editor.evaluate(() => (window as any).EditorUtility.IsTouchDevice()))) expect(gap).toBe(10.5);
+  expect(await changedByRoundTrip(editor)).toBe("");
+});
+
 test("blocks moved in a card keep their places when the article they came from saves them", async ({ editor }) => {
   await editor.evaluate(() => {
     const u = (window as any).EditorUtility;

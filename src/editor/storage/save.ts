@@ -46,14 +46,15 @@ function storedHeight(block: HTMLElement): number {
 }
 
 /**
- * A comment row that no article layout has placed yet (the canvas has just become an article)
- * still stands where it was put; a load will place it `COMMENT_GAP` below its predecessor, so
- * it is stored there already, and the rows after it with it.
+ * A load places every comment row `COMMENT_GAP` below its predecessor, so each is stored there
+ * already, and the rows after it with it. Most stand there; one that no article layout has
+ * placed yet (the canvas has just become an article) stands where it was put, and one pushed
+ * by a block above that grew stands where the push cut its top to whole pixels.
  */
-function placeNewComments(rows: RowList, extents: Extents): void {
+function placeComments(rows: RowList, extents: Extents): void {
   let extra = 0;
   rows.forEach((row, k) => {
-    if (k > 0 && isCommentRow(row) && !row[0].hasAttribute("adj")) {
+    if (k > 0 && isCommentRow(row)) {
       const gap = rowInterval(row, extents).top - rowInterval(rows[k - 1], extents).bottom;
       extra += COMMENT_GAP - gap;
     }
@@ -162,7 +163,7 @@ export function GetSuperEditorHtml(): string {
     const extents: Extents = new Map(inside.map((block) => [block, { top: rects.get(block)!.top, bottom: rects.get(block)!.bottom }]));
     measured = { rows: groupRows(inside, extents), extents };
     CalcRevertSameGap4Blocks(measured.rows);
-    placeNewComments(measured.rows, measured.extents);
+    placeComments(measured.rows, measured.extents);
   }
   const { copies, live } = prepareHeights(blocksIn(root).filter(isHeightKept));
 
