@@ -231,11 +231,37 @@ function indexedChildren(root: HTMLElement, cls: string, attr: string): Map<stri
   return map;
 }
 
+/**
+ * Writes an inline style property only where it differs. Every pass places every row's marks,
+ * and a write, even of the same value, makes the next layout redo the element: on an append
+ * to a long article only the new row's marks change.
+ */
+function setStyle(el: HTMLElement, name: "left" | "width" | "top" | "height" | "transform" | "background", value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
+function setClass(el: Element, name: string, on: boolean): void {
+  if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
+}
+
+function setAttr(el: Element, name: string, value: string | null): void {
+  if (el.getAttribute(name) === value) return;
+  if (value === null) el.removeAttribute(name);
+  else el.setAttribute(name, value);
+}
+
+/** A colour as the inline style gives it back, so that it can be compared with what a band holds. */
+function styledBackground(value: string): string {
+  const probe = document.createElement("div");
+  probe.style.background = value;
+  return probe.style.background;
+}
+
 function placeBand(el: HTMLElement, interval: Interval, top: number): void {
-  el.style.left = ROW_LEFT + "px";
-  el.style.width = ROW_WIDTH + "px";
-  el.style.top = px(interval.top - top - ROW_MARGIN);
-  el.style.height = px(interval.bottom - interval.top + 2 * ROW_MARGIN);
+  setStyle(el, "left", ROW_LEFT + "px");
+  setStyle(el, "width", ROW_WIDTH + "px");
+  setStyle(el, "top", px(interval.top - top - ROW_MARGIN));
+  setStyle(el, "height", px(interval.bottom - interval.top + 2 * ROW_MARGIN));
 }
 
 function rotationOf(block: Element): number {
@@ -255,8 +281,8 @@ function setWideTarget(block: HTMLElement, height: number): void {
     target.className = Cls.wideTarget;
     block.insertBefore(target, block.firstChild);
   }
-  target.style.height = px(height + 2 * ROW_MARGIN);
-  target.style.transform = `translate(-50%, -50%) rotate(${-rotationOf(block)}deg)`;
+  setStyle(target, "height", px(height + 2 * ROW_MARGIN));
+  setStyle(target, "transform", `translate(-50%, -50%) rotate(${-rotationOf(block)}deg)`);
 }
 
 function removeWideTargets(block: HTMLElement): void {
@@ -267,13 +293,30 @@ function removeWideTargets(block: HTMLElement): void {
 export function makeShadows(rows: RowList, extents: Extents, top = canvasTop()): void {
   const root = canvas();
   if (!root) return;
+  // What every block's marks must be, then written only where they differ.
+  const rowKeys = new Map<HTMLElement, string>();
+  const framed = new Set<HTMLElement>();
+  rows.forEach((row, k) => {
+    for (const block of row) rowKeys.set(block, String(k));
+    if (row.length > 1) for (const block of row) framed.add(block);
+  });
+  const marked = new Set<HTMLElement>();
   for (const block of blocksOf(root)) {
-    block.classList.remove(Cls.inShadow);
-    for (const attr of ["block_index", "core_id", "top", "left"]) block.removeAttribute(attr);
+    marked.add(block);
+    setClass(block, Cls.inShadow, framed.has(block));
+    for (const attr of ["core_id", "top", "left"]) if (block.hasAttribute(attr)) block.removeAttribute(attr);
+    setAttr(block, "block_index", rowKeys.get(block) ?? null);
+  }
+  // Rows the host handed in may hold blocks outside the canvas: they are marked, nothing taken off them.
+  for (const [block, key] of rowKeys) {
+    if (marked.has(block)) continue;
+    if (framed.has(block)) block.classList.add(Cls.inShadow);
+    block.setAttribute("block_index", key);
   }
   const frames = indexedChildren(root, Cls.rowFrame, "shadow_index");
   const bands = indexedChildren(root, Cls.rowBackground, "shadow_index");
   const doc = root.ownerDocument;
+  const background = styledBackground(indexParam.block_background);
   rows.forEach((row, k) => {
     if (!row.length) return;
     const key = String(k);
@@ -293,10 +336,7 @@ export function makeShadows(rows: RowList, extents: Extents, top = canvasTop()):
         frames.set(key, frame);
       }
       placeBand(frame, interval, top);
-      for (const block of row) {
-        removeWideTargets(block);
-        block.classList.add(Cls.inShadow);
-      }
+      for (const block of row) removeWideTargets(block);
     }
     let band = bands.get(key);
     if (!band) {
@@ -307,8 +347,7 @@ export function makeShadows(rows: RowList, extents: Extents, top = canvasTop()):
       bands.set(key, band);
     }
     placeBand(band, interval, top);
-    band.style.background = indexParam.block_background;
-    for (const block of row) block.setAttribute("block_index", key);
+    setStyle(band, "background", background);
   });
   for (const map of [frames, bands])
     for (const [key, el] of map) if (!(Number(key) < rows.length)) el.remove();
@@ -322,10 +361,10 @@ export function MakeShadow4Blocks(rows?: RowList | null): void {
 }
 
 function placeGapMenu(menu: HTMLElement, top: number): void {
-  menu.style.top = px(top);
-  menu.style.left = ROW_LEFT + "px";
-  menu.style.width = ROW_WIDTH + "px";
-  menu.style.height = indexParam.block_gap - 2 * ROW_MARGIN + "px";
+  setStyle(menu, "top", px(top));
+  setStyle(menu, "left", ROW_LEFT + "px");
+  setStyle(menu, "width", ROW_WIDTH + "px");
+  setStyle(menu, "height", indexParam.block_gap - 2 * ROW_MARGIN + "px");
 }
 
 /** Places a gap menu below every row (none above a comment row) for rows whose extents are known. */
@@ -334,7 +373,7 @@ export function makeGapMenus(rows: RowList, extents: Extents, top = canvasTop())
   if (!root) return;
   const menus = new Map<string, HTMLElement>();
   for (const menu of $all(root, "." + Cls.gapMenu)) {
-    menu.classList.remove(Cls.gapMenuActive);
+    setClass(menu, Cls.gapMenuActive, false);
     const key = menu.getAttribute("gap_index") ?? "";
     if (menus.has(key)) removeGapMenu(menu);
     else menus.set(key, menu);
