@@ -188,21 +188,34 @@ export function hideBlockMenu(): void {
 /** Places the menu over the element, or over the active block; nothing when there is neither. */
 export function setBlockMenuStation(element?: HTMLElement | null): void {
   const block = element ?? activeBlock();
-  const holder = menu();
   const root = canvas();
-  if (!block || !holder || !root) return;
+  if (!block || !root) return;
   const canvasRect = root.getBoundingClientRect();
   const rect = block.getBoundingClientRect();
-  const pad = scrollerPadding();
-  const offset = Math.max(0, Math.min(40, rect.height + 2 * 30 - BUTTON_SIZE));
+  placeBlockMenu({ top: rect.top - canvasRect.top, height: rect.height, left: rect.left - canvasRect.left, width: rect.width });
+}
+
+/**
+ * `setBlockMenuStation` for an article block whose place from the canvas top was just laid out:
+ * the article's menu spans the page, so nothing else of the block is read.
+ */
+export function setArticleBlockMenuStation(at: { top: number; height: number }): void {
+  if (isArticle()) placeBlockMenu({ ...at, left: 0, width: 480 });
+}
+
+/** Places the menu over a block at this place from the canvas's top left. */
+function placeBlockMenu(at: { top: number; height: number; left: number; width: number }): void {
+  const holder = menu();
+  if (!holder) return;
+  const offset = Math.max(0, Math.min(40, at.height + 2 * 30 - BUTTON_SIZE));
   holder.style.position = "absolute";
   holder.style.display = "block";
-  holder.style.top = rect.top - canvasRect.top + offset + "px";
+  holder.style.top = at.top + offset + "px";
   const box = $one(holder, "#" + MENU_BOX);
   // Read after showing the menu: a hidden box has no width.
   const boxWidth = box ? parseFloat(box.style.width) || box.getBoundingClientRect().width : 0;
-  let left = isArticle() ? 0 : rect.left - canvasRect.left + pad;
-  let width = isArticle() ? 480 : rect.width;
+  let left = isArticle() ? 0 : at.left + scrollerPadding();
+  let width = isArticle() ? 480 : at.width;
   if (width < boxWidth) {
     left += (width - boxWidth) / 2;
     width = boxWidth;

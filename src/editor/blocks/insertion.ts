@@ -7,7 +7,7 @@
  */
 import { getData, setData } from "../../page/element-data";
 import { $all, $one, toElements } from "../../page/query";
-import { Block } from "./activation";
+import { Block, setArticleBlockMenuStation } from "./activation";
 import {
   Cls, EDITOR_AREA, KindClass, Kind, buildAudioBlock, buildSpacer, buildTextBlock, buildVideoBlock, canvas, contentBox,
   isShapeName,
@@ -112,9 +112,13 @@ export function withInsertion<T>(work: () => T): T {
     all[0].remove();
   }
   const result = work();
-  layoutPass();
+  const laidOut = layoutPass();
   const active = activeBlock();
-  if (active && isArticle()) Block.setBlockMenuStation(active);
+  if (active && isArticle()) {
+    const e = laidOut.extents?.get(active);
+    if (e) setArticleBlockMenuStation({ top: e.top - laidOut.top, height: e.bottom - e.top });
+    else Block.setBlockMenuStation(active);
+  }
   scrollToInserted(active);
   stackAllAtZero();
   return result;

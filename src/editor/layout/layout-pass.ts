@@ -19,34 +19,45 @@ export interface LayoutOptions {
   size?: boolean;
 }
 
+/** The rows as laid out, and in the article the blocks' extents after the pass and the canvas top they were read at. */
+export interface LaidOut {
+  rows: RowList;
+  extents: Extents | null;
+  top: number;
+}
+
 /**
  * The article layout after a change: rows, equal gaps, screen text scaling on phones, row
  * frames, backgrounds and gap menus, then the canvas height. Outside the article only the
- * canvas is sized. Returns the rows as laid out.
+ * canvas is sized. The extents it returns hold until the next change: a caller placing
+ * something over a block right after needs no layout of its own.
  */
-export function layoutPass(options: LayoutOptions = {}): RowList {
+export function layoutPass(options: LayoutOptions = {}): LaidOut {
   const { respace = true, scale = true, size = true } = options;
-  let rows: RowList = [];
   if (isArticle()) {
     // One read a block tells both which blocks are inside and where they are.
     const inside = blockRectsInside();
     const blocks = Array.from(inside.keys());
     const top = canvasTop();
     let extents = extentsOf(inside);
-    rows = groupRows(blocks, extents);
-    let moved = respace ? adjustSameGap(rows, extents, top) : [];
-    // Scaling changes heights: the extents are read again, once, after it has written.
-    if (scale && isTouchDevice() && scaleTextRows(rows, screenFactor(), false, extents, blocks)) {
-      extents = measure(blocks);
-      moved = [];
+    const rows = groupRows(blocks, extents);
+    const moved = respace ? adjustSameGap(rows, extents, top) : [];
+    // Scaling changes heights: the scaled blocks are read after it, and the blocks it pushed
+    // follow. Without a size to read the moved blocks for, all are read again, once.
+    const scaled: HTMLElement[] = [];
+    if (scale && isTouchDevice() && scaleTextRows(rows, screenFactor(), false, extents, blocks, scaled)) {
+      if (size) moved.push(...scaled);
+      else extents = measure(blocks);
     }
     // Sized before the rows are drawn, which moves no block: the canvas is then read while
     // nothing is waiting to be laid out, and the drawing costs no layout of its own.
     if (size) setSuperEditorHeight(lowestBottom(blocks, extents, moved, top), 0);
     makeShadows(rows, extents, top);
     makeGapMenus(rows, extents, top);
-  } else if (size) setSuperEditorHeight(lastModuleBottom(), 0);
-  return rows;
+    return { rows, extents, top };
+  }
+  if (size) setSuperEditorHeight(lastModuleBottom(), 0);
+  return { rows: [], extents: null, top: 0 };
 }
 
 /**
@@ -60,6 +71,11 @@ function lowestBottom(blocks: HTMLElement[], extents: Extents, moved: HTMLElemen
   const computed = new Set(moved);
   let bottom = -Infinity;
   for (const block of blocks) if (!computed.has(block)) bottom = Math.max(bottom, extents.get(block)!.bottom - top);
-  for (const block of computed) bottom = Math.max(bottom, block.getBoundingClientRect().bottom - top);
+  // Read, the moved blocks' extents are exact again for the drawing after.
+  for (const block of computed) {
+    const rect = block.getBoundingClientRect();
+    extents.set(block, { top: rect.top, bottom: rect.bottom });
+    bottom = Math.max(bottom, rect.bottom - top);
+  }
   return bottom;
 }

@@ -45,16 +45,18 @@ export function screenFactor(): number {
  * cost stays linear however many blocks change; the pushes add up exactly as they would one
  * block at a time, because every block below a changed one moves by the same amount.
  */
-function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents, inside?: HTMLElement[]): void {
-  pushBelowChanges(targets, () => targets.forEach(change), extents, inside);
+function changeAndPush(targets: HTMLElement[], change: (block: HTMLElement) => void, extents?: Extents, inside?: HTMLElement[]): HTMLElement[] {
+  return pushBelowChanges(targets, () => targets.forEach(change), extents, inside);
 }
 
 /**
  * `changeAndPush` for work that changes the targets all at once, in phases of its own: a phase
- * that reads a layout then costs one layout, not one per target.
+ * that reads a layout then costs one layout, not one per target. Given `extents`, the targets'
+ * extents are the ones read after the change and every pushed block's follows its push, so the
+ * caller need not read them again. Returns the blocks pushed.
  */
-export function pushBelowChanges(targets: HTMLElement[], changeAll: () => void, extents?: Extents, inside?: HTMLElement[]): void {
-  if (!targets.length) return;
+export function pushBelowChanges(targets: HTMLElement[], changeAll: () => void, extents?: Extents, inside?: HTMLElement[]): HTMLElement[] {
+  if (!targets.length) return [];
   const blocks = inside ?? blocksInside();
   const known = extents ?? measure(blocks);
   const tops = new Map<Element, number>();
@@ -62,19 +64,27 @@ export function pushBelowChanges(targets: HTMLElement[], changeAll: () => void, 
   const before = targets.map((t) => (known.get(t) ?? t.getBoundingClientRect()).bottom);
   changeAll();
   // Read after writing: the new bottoms exist only once the changes are laid out.
-  const after = targets.map((t) => t.getBoundingClientRect().bottom);
+  const after = targets.map((t) => {
+    const rect = t.getBoundingClientRect();
+    extents?.set(t, { top: rect.top, bottom: rect.bottom });
+    return rect.bottom;
+  });
   const steps = targets.map((_, i) => ({ at: before[i], delta: after[i] - before[i] })).filter((s) => s.delta !== 0);
-  if (!steps.length) return;
+  if (!steps.length) return [];
   steps.sort((a, b) => a.at - b.at);
   // The shift of a block is the sum of the steps at or above its top: running sums, in order.
   const sums: number[] = [];
   let sum = 0;
   for (const step of steps) sums.push((sum += step.delta));
+  const pushed: HTMLElement[] = [];
   for (const block of blocks) {
     const count = stepsAtOrAbove(steps, tops.get(block)!);
     const shift = count ? sums[count - 1] : 0;
-    if (shift) moveBlock(block, shift, extents);
+    if (!shift) continue;
+    moveBlock(block, shift, extents);
+    pushed.push(block);
   }
+  return pushed;
 }
 
 /** How many of the steps (sorted by `at`) lie at or above `top`. */
@@ -93,9 +103,12 @@ function stepsAtOrAbove(steps: Array<{ at: number }>, top: number): number {
  * Scales the single text blocks of the rows by the factor unless already scaled that way
  * (a scaling the other way is cancelled instead); unless `noReflow`, the blocks below follow.
  * `extents` and `inside` (the blocks inside the editing area) save a layout when the caller has
- * just measured them. Returns whether any block was scaled.
+ * just measured them; the extents then follow the change, and `changed` collects the blocks
+ * scaled or pushed. Returns whether any block was scaled.
  */
-export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, extents?: Extents, inside?: HTMLElement[]): boolean {
+export function scaleTextRows(
+  rows: RowList, factor: number, noReflow: boolean, extents?: Extents, inside?: HTMLElement[], changed?: HTMLElement[],
+): boolean {
   if (!isScreenFactor(factor) || factor === 1) return false;
   const own = factor > 1 ? Cls.bigger : Cls.smaller;
   const other = factor > 1 ? Cls.smaller : Cls.bigger;
@@ -111,7 +124,7 @@ export function scaleTextRows(rows: RowList, factor: number, noReflow: boolean, 
   if (!targets.length) return false;
   const scale = (block: HTMLElement) => textBlockFontSizeScaleBy(block, factor);
   if (noReflow) targets.forEach(scale);
-  else changeAndPush(targets, scale, extents, inside);
+  else changed?.push(...targets, ...changeAndPush(targets, scale, extents, inside));
   return true;
 }
 
