@@ -193,6 +193,17 @@ function removeMasks(root: ParentNode): void {
   }
 }
 
+/**
+ * Shows or hides a menu's items. A closed menu's items are invisible, and the style sheet keeps
+ * them out of layout until it opens: a long article has a gap menu below every row, and laying
+ * out all their items made every load and insertion pay for hundreds of menus nobody sees.
+ */
+function showItems(box: HTMLElement, shown: boolean): void {
+  box.style.opacity = shown ? "1" : "0";
+  if (shown) box.style.setProperty("content-visibility", "visible");
+  else box.style.removeProperty("content-visibility");
+}
+
 /** Opens the gap menu whose button was released; a menu already open or animating stays as it is. */
 export function openGapMenu(menu: HTMLElement, event?: Event): void {
   if (event) cancel(event);
@@ -205,11 +216,11 @@ export function openGapMenu(menu: HTMLElement, event?: Event): void {
   const { box, handler, items } = parts(menu);
   if (!box || !handler || isAnimating(box) || box.style.opacity === "1") return;
   handler.style.display = "";
-  box.style.opacity = "0";
+  showItems(box, false);
   setAnimating(box, true);
   play(handler, "zoomOut", () => {
     handler.style.display = "none";
-    box.style.opacity = "1";
+    showItems(box, true);
     for (const item of items) play(item, "zoomIn", () => (item.style.pointerEvents = ""));
     setTimeout(() => {
       setAnimating(box, false);
@@ -241,11 +252,11 @@ export function resetAllGapMenus(): void {
     if (!menu) continue;
     const { handler, items } = parts(menu);
     if (handler) handler.style.display = "none";
-    box.style.opacity = "1";
+    showItems(box, true);
     setAnimating(box, true);
     let pending = items.length;
     const itemsDone = () => {
-      box.style.opacity = "0";
+      showItems(box, false);
       const finish = () => {
         if (handler) handler.style.pointerEvents = "";
         setAnimating(box, false);
