@@ -240,6 +240,22 @@ function setStyle(el: HTMLElement, name: "left" | "width" | "top" | "height" | "
   if (el.style[name] !== value) el.style[name] = value;
 }
 
+type Placement = Array<[name: "left" | "width" | "top" | "height" | "transform", value: string]>;
+
+/**
+ * What each row mark was last placed at. Only this module places the row marks, so a mark whose
+ * placement is unchanged is skipped without reading its style back: on a long article that read
+ * of every mark was most of what a pass cost.
+ */
+const placed = new WeakMap<HTMLElement, string>();
+
+function place(el: HTMLElement, placement: Placement): void {
+  const key = placement.map(([, value]) => value).join("|");
+  if (placed.get(el) === key) return;
+  for (const [name, value] of placement) setStyle(el, name, value);
+  placed.set(el, key);
+}
+
 function setClass(el: Element, name: string, on: boolean): void {
   if (el.classList.contains(name) !== on) el.classList.toggle(name, on);
 }
@@ -258,10 +274,12 @@ function styledBackground(value: string): string {
 }
 
 function placeBand(el: HTMLElement, interval: Interval, top: number): void {
-  setStyle(el, "left", ROW_LEFT + "px");
-  setStyle(el, "width", ROW_WIDTH + "px");
-  setStyle(el, "top", px(interval.top - top - ROW_MARGIN));
-  setStyle(el, "height", px(interval.bottom - interval.top + 2 * ROW_MARGIN));
+  place(el, [
+    ["left", ROW_LEFT + "px"],
+    ["width", ROW_WIDTH + "px"],
+    ["top", px(interval.top - top - ROW_MARGIN)],
+    ["height", px(interval.bottom - interval.top + 2 * ROW_MARGIN)],
+  ]);
 }
 
 function rotationOf(block: Element): number {
@@ -281,8 +299,10 @@ function setWideTarget(block: HTMLElement, height: number): void {
     target.className = Cls.wideTarget;
     block.insertBefore(target, block.firstChild);
   }
-  setStyle(target, "height", px(height + 2 * ROW_MARGIN));
-  setStyle(target, "transform", `translate(-50%, -50%) rotate(${-rotationOf(block)}deg)`);
+  place(target, [
+    ["height", px(height + 2 * ROW_MARGIN)],
+    ["transform", `translate(-50%, -50%) rotate(${-rotationOf(block)}deg)`],
+  ]);
 }
 
 function removeWideTargets(block: HTMLElement): void {
@@ -361,10 +381,12 @@ export function MakeShadow4Blocks(rows?: RowList | null): void {
 }
 
 function placeGapMenu(menu: HTMLElement, top: number): void {
-  setStyle(menu, "top", px(top));
-  setStyle(menu, "left", ROW_LEFT + "px");
-  setStyle(menu, "width", ROW_WIDTH + "px");
-  setStyle(menu, "height", indexParam.block_gap - 2 * ROW_MARGIN + "px");
+  place(menu, [
+    ["top", px(top)],
+    ["left", ROW_LEFT + "px"],
+    ["width", ROW_WIDTH + "px"],
+    ["height", indexParam.block_gap - 2 * ROW_MARGIN + "px"],
+  ]);
 }
 
 /** Places a gap menu below every row (none above a comment row) for rows whose extents are known. */
