@@ -117,34 +117,44 @@ function cancel(event: Event): void {
   if (event.cancelable) event.preventDefault();
 }
 
-/** Binds a release that counts only as a tap: a swipe that began on the element is left to the page. */
-function onTap(menu: Element, element: Element, tap: (event: Event) => void): void {
-  const { down, up } = pointerEvents();
-  listen(menu, element, down, (event) => {
-    const point = pointOf(event);
-    if (point) presses.set(element, point);
-  });
-  listen(menu, element, up, (event) => {
-    if (!endsSwipe(element, event)) tap(event);
-  });
+/** The menu's button or item the event reached, if any. */
+function tappable(menu: Element, target: EventTarget | null): Element | null {
+  const el = (target as Element | null)?.closest?.(`.${HANDLER}, .${ITEM}`) ?? null;
+  return el && el !== menu && menu.contains(el) ? el : null;
 }
 
-/** Fills a gap menu element with the menu's content and binds its button and items. */
+/** What a tap on the menu's button or on one of its items does. */
+function tapOn(menu: HTMLElement, element: Element, event: Event): void {
+  if (element.classList.contains(HANDLER)) {
+    openGapMenu(menu, event);
+    return;
+  }
+  const entry = GAP_ITEMS.find((i) => element.classList.contains(i.cls));
+  if (!entry) return;
+  cancel(event);
+  event.stopPropagation();
+  notify(entry.word);
+  if (entry.cls === "gap_menu_item_text") gapMenuHooks.insertText?.();
+}
+
+/**
+ * Fills a gap menu element with the menu's content and binds its button and items: one press
+ * and one release listener on the menu serve them all (a long article has hundreds of menus).
+ * A release counts only as a tap: a swipe that began on the button or an item is left to the page.
+ */
 export function fillGapMenu(menu: HTMLElement): void {
   const content = gapMenuTemplate();
   for (const child of Array.from(content.children)) menu.appendChild(child.cloneNode(true));
-  const handler = $one(menu, "." + HANDLER);
-  if (handler) onTap(menu, handler, (event) => openGapMenu(menu, event));
-  for (const item of $all(menu, "." + ITEM)) {
-    const entry = GAP_ITEMS.find((i) => item.classList.contains(i.cls));
-    if (!entry) continue;
-    onTap(menu, item, (event) => {
-      cancel(event);
-      event.stopPropagation();
-      notify(entry.word);
-      if (entry.cls === "gap_menu_item_text") gapMenuHooks.insertText?.();
-    });
-  }
+  const { down, up } = pointerEvents();
+  listen(menu, menu, down, (event) => {
+    const element = tappable(menu, event.target);
+    const point = pointOf(event);
+    if (element && point) presses.set(element, point);
+  });
+  listen(menu, menu, up, (event) => {
+    const element = tappable(menu, event.target);
+    if (element && !endsSwipe(element, event)) tapOn(menu, element, event);
+  });
 }
 
 /** Removes the handlers of a gap menu's button, items and masks. */
