@@ -210,8 +210,8 @@ function removeMasks(root: ParentNode): void {
  */
 function showItems(box: HTMLElement, shown: boolean): void {
   box.style.opacity = shown ? "1" : "0";
-  if (shown) box.style.setProperty("content-visibility", "visible");
-  else box.style.removeProperty("content-visibility");
+  if (shown) box.style.display = "block";
+  else box.style.removeProperty("display");
 }
 
 /** Opens the gap menu whose button was released; a menu already open or animating stays as it is. */
