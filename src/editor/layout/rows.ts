@@ -4,6 +4,7 @@
  * menu below it. Every step reads the rectangles it needs in one batch and then writes, so
  * one pass costs a bounded number of layouts however long the article is.
  */
+import { getData, setData } from "../../page/element-data";
 import { $all, toElements } from "../../page/query";
 import { Cls, Ids, KindClass, blocksOf, canvas } from "../document/block-format";
 import { isArticle } from "../document/composition";
@@ -243,17 +244,17 @@ function setStyle(el: HTMLElement, name: "left" | "width" | "top" | "height" | "
 type Placement = Array<[name: "left" | "width" | "top" | "height" | "transform", value: string]>;
 
 /**
- * What each row mark was last placed at. Only this module places the row marks, so a mark whose
- * placement is unchanged is skipped without reading its style back: on a long article that read
- * of every mark was most of what a pass cost.
+ * Each row mark keeps what it was last placed at. Only this module places the row marks, so a
+ * mark whose placement is unchanged is skipped without reading its style back: on a long article
+ * that read of every mark was most of what a pass cost. Kept on the mark itself, it goes with it.
  */
-const placed = new WeakMap<HTMLElement, string>();
+const PLACED = "rowMarkPlaced";
 
 function place(el: HTMLElement, placement: Placement): void {
   const key = placement.map(([, value]) => value).join("|");
-  if (placed.get(el) === key) return;
+  if (getData(el, PLACED) === key) return;
   for (const [name, value] of placement) setStyle(el, name, value);
-  placed.set(el, key);
+  setData(el, PLACED, key);
 }
 
 function setClass(el: Element, name: string, on: boolean): void {
