@@ -188,6 +188,9 @@ export function insertTextBlock(text: TextContent, height?: unknown, style?: str
   const width = EDITOR_AREA - 2 * indexParam.textpadding;
   const block = buildTextBlock({ top: insertion.newTop, left: (EDITOR_AREA - width) / 2, width, content: textContentOf(text) });
   if (comment) block.classList.add(Cls.comment);
+  // The stacking order every insertion leaves, given before the block is laid out: set after,
+  // it would make the next layout redo the canvas.
+  block.style.zIndex = "0";
   root.appendChild(block);
   applyUserStyle(block, style);
   const given = number(height);
