@@ -99,18 +99,25 @@ function sideFrom(declaration: Declaration, longhand: string): string {
   return words(declaration.value).find((word) => BORDER_WIDTH_WORD.test(word)) ?? "";
 }
 
-/** Declarations that set the longhand, the last one winning. */
-function covers(declaration: Declaration, longhand: string): boolean {
-  if (declaration.name === longhand) return true;
-  if (LONGHAND_OWNER[longhand]?.shorthand === declaration.name) return true;
-  const border = /^border-(top|right|bottom|left)-width$/.exec(longhand);
-  return !!border && (declaration.name === "border" || declaration.name === `border-${border[1]}`);
+const BORDER_SIDE_WIDTH = /^border-(top|right|bottom|left)-width$/;
+
+/**
+ * Which declarations set the longhand, the last one winning: the longhand itself, its box
+ * shorthand, and for a border side's width the `border` and side shorthands. Worked out once
+ * per lookup, not once per declaration: text scaling looks up every paragraph's sizes.
+ */
+function coverage(longhand: string): (declaration: Declaration) => boolean {
+  const shorthand = LONGHAND_OWNER[longhand]?.shorthand;
+  const border = BORDER_SIDE_WIDTH.exec(longhand);
+  const side = border ? `border-${border[1]}` : null;
+  return (d) => d.name === longhand || d.name === shorthand || (side !== null && (d.name === "border" || d.name === side));
 }
 
 function valueIn(declarations: Declaration[], property: string): string {
   let found: Declaration | null = null;
+  const covers = coverage(property);
   for (const declaration of declarations) {
-    if (!covers(declaration, property)) continue;
+    if (!covers(declaration)) continue;
     if (found?.important && !declaration.important) continue;
     found = declaration;
   }
