@@ -178,3 +178,37 @@ test("the canvas is sized to the lowest block, with room for the last gap menu",
   expect(height).toBe(300 + 32 + 200);
 });
 
+
+test("appending a text block to an article writes nothing to the rows above it", async ({ editor }) => {
+  // Six text rows and one row of two blocks side by side, as a long article begins; each block
+  // has its style record already, which the first activation would otherwise give every block.
+  const text = (top: number, left: number, width: number) =>
+    `<div class="dragThis superEditorFontBox" layer_style="1" echoStyle="%7B%7D" style="width:${width}px;left:${left}px;top:${top}px;height:32px;z-index:0;">` +
+    `<div class="superEditorBox" spellcheck="false" placeholder="1"><p style="font-size:21px;"><span style="font-size:21px;">row at ${top}</span></p></div></div>`;
+  const stored = [0, 42, 84, 126, 168, 210].map((top) => text(top, 0, 440)).join("") + text(252, 0, 200) + text(252, 240, 200);
+  await editor.evaluate((stored) => (window as any).EditorUtility.SetSuperEditorHtml(stored), stored);
+  await editor.waitForTimeout(100);
+  const touched = await editor.evaluate(async () => {
+    const root = document.getElementById("superEditor")!;
+    const records: MutationRecord[] = [];
+    const observer = new MutationObserver((list) => records.push(...list));
+    observer.observe(root, { subtree: true, attributes: true, childList: true, characterData: true });
+    (window as any).EditorUtility.InsertText("the new last paragraph");
+    // The caret is scrolled into view, and the reflow tracking starts, after the call.
+    await new Promise((done) => setTimeout(done, 100));
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    const blocks = Array.from(root.querySelectorAll<HTMLElement>(":scope > .dragThis"));
+    const added = blocks[blocks.length - 1];
+    const row = added.getAttribute("block_index");
+    const newMark = (node: Node) =>
+      node instanceof Element && node.parentElement === root &&
+      (node.getAttribute("shadow_index") === row || (node.classList.contains("gapMenu") && node.getAttribute("gap_index") === row));
+    const ofNewRow = (node: Node) => node === root || added.contains(node) || [...root.children].some((c) => newMark(c) && c.contains(node));
+    const describe = (node: Node) => (node instanceof Element ? `${node.tagName}.${node.className}` : node.nodeName);
+    return records
+      .filter((r) => !ofNewRow(r.target) || (r.type === "childList" && [...r.addedNodes, ...r.removedNodes].some((n) => !ofNewRow(n) && !newMark(n))))
+      .map((r) => `${r.type} ${r.attributeName ?? ""} on ${describe(r.target)}`);
+  });
+  expect(touched).toEqual([]);
+});
