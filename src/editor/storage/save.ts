@@ -9,7 +9,7 @@ import { isArticle } from "../document/composition";
 import { editingAreaSplit } from "../layout/editing-area";
 import { isValidFamily } from "../document/font-family";
 import { renderedHeight } from "../layout/measures";
-import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, groupRows, isCommentRow, rowInterval, type Extents, type RowList } from "../layout/rows";
+import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, extentsOf, groupRows, isCommentRow, rowInterval, type Extents, type RowList } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
 import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
 import { exactLength, px } from "../document/limits";
@@ -160,7 +160,7 @@ export function GetSuperEditorHtml(): string {
   const article = isArticle();
   let measured: MeasuredRows | null = null;
   if (article) {
-    const extents: Extents = new Map(inside.map((block) => [block, { top: rects.get(block)!.top, bottom: rects.get(block)!.bottom }]));
+    const extents = extentsOf(rects);
     measured = { rows: groupRows(inside, extents), extents };
     CalcRevertSameGap4Blocks(measured.rows);
     placeComments(measured.rows, measured.extents);
