@@ -7,6 +7,7 @@
 import type { BoundaryRange } from "../kit/kit";
 import { equivalentColors } from "./colors";
 
+/** A command's data, under the editing standard's names. */
 export interface CommandData {
   relevantCssProperty?: string | null;
   inlineCommandActivatedValues?: string[];
