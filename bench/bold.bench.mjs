@@ -3,18 +3,16 @@
 // Returns { bold, boldActive }: the engine's command alone, and the command on the active
 // text block, which also selects the text again and syncs the run styles.
 import { chromium } from "@playwright/test";
-import { join, dirname } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
-import { chromiumPath } from "./browser.mjs";
+import { chromiumPath, ENGINE_PAGE } from "./browser.mjs";
 
-const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dist/index-phone.html")).href;
 const ROUNDS = 21;
 
 export default async function bench() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const page = await browser.newPage({ viewport: { width: 480, height: 800 } });
   await page.addInitScript(() => { window.QWAndroid = { notify() {} }; });
-  await page.goto(PAGE);
+  // The test copy of the page: the engine's command is run through its "ombral/engine".
+  await page.goto(ENGINE_PAGE);
   await page.waitForFunction(() => window.Ombral && window.Ombral.require && window.Ombral.require("ombral/engine"));
   const measure = (plain) => page.evaluate(([rounds, plain]) => {
     const words = Array.from({ length: 40 }, (_, i) => ["lorem", "ipsum", "dolor", "sit", "amet"][i % 5]).join(" ");

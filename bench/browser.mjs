@@ -8,6 +8,8 @@ import { chromiumPath } from "../scripts/chromium.mjs";
 export { chromiumPath };
 
 const PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dist/index-phone.html")).href;
+/** The test copy of the page, whose kit also registers the engine's internals as the module "ombral/engine". */
+export const ENGINE_PAGE = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), "../dist-test/index-phone.html")).href;
 const ANDROID_UA =
   "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36";
 
@@ -20,8 +22,8 @@ export const PHONE_CONTEXT = {
   userAgent: ANDROID_UA,
 };
 
-/** Opens a browser; `open()` gives a ready editor page, `close()` ends it all. */
-export async function launch() {
+/** Opens a browser; `open()` gives a ready editor page (the shipped one unless `page` names another), `close()` ends it all. */
+export async function launch({ page: address = PAGE } = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(() => {
@@ -31,7 +33,7 @@ export async function launch() {
   return {
     async open() {
       const page = await context.newPage();
-      await page.goto(PAGE);
+      await page.goto(address);
       await page.waitForFunction(() => window.__ready === true);
       return page;
     },

@@ -4,7 +4,7 @@
 // copy, side by side in one run, alternating. Each time includes the layout that follows.
 // The engine's own share (the command run without the front end, the history and the
 // editor's refit) is printed too, to show where the time goes.
-import { launch, median } from "./browser.mjs";
+import { ENGINE_PAGE, launch, median } from "./browser.mjs";
 
 const PARAGRAPHS = 200;
 const ROUNDS = 9;
@@ -65,7 +65,8 @@ function once(page, which) {
 }
 
 export async function run() {
-  const browser = await launch();
+  // The test copy of the page: the engine's own share is measured through its "ombral/engine".
+  const browser = await launch({ page: ENGINE_PAGE });
   try {
     const page = await browser.open();
     const kinds = ["browser", "lineheight", "fontsize", "engine-lineheight", "engine-fontsize"];

@@ -1,7 +1,9 @@
 // Builds the page the host loads from its asset folder: dist/index-phone.html with its
 // style sheets inside it, its images and the three scripts (editor layer, editing kit,
 // start-up), the declaration of its globals for host developers (dist/host-api.d.ts), and
-// the command-line publisher dist/cli/publish.cjs.
+// the command-line publisher dist/cli/publish.cjs. Beside it, dist-test/ is the same page
+// for the tests and benchmarks that drive the engine directly: its kit also registers the
+// engine's internals as the module "ombral/engine", which the shipped kit does not have.
 import { build } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, posix } from "node:path";
@@ -10,9 +12,11 @@ import { DECLARATION_FILE, hostDeclaration } from "./host-table.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "dist");
+const testOut = join(root, "dist-test");
 const page = join(root, "src/page");
 
 rmSync(out, { recursive: true, force: true });
+rmSync(testOut, { recursive: true, force: true });
 mkdirSync(join(out, "js"), { recursive: true });
 
 /**
@@ -99,5 +103,9 @@ function inlineStyleSheets(html) {
 writeFileSync(join(out, "index-phone.html"), inlineStyleSheets(readFileSync(join(page, "index-phone.html"), "utf8")));
 if (existsSync(join(page, "images"))) cpSync(join(page, "images"), join(out, "images"), { recursive: true });
 writeFileSync(join(out, DECLARATION_FILE), hostDeclaration(root));
+
+// Built with the same options as the shipped kit, so the tests drive the same code.
+cpSync(out, testOut, { recursive: true, filter: (path) => !path.startsWith(join(out, "cli")) });
+await build({ ...common, entryPoints: [join(root, "tests/browser/kit-with-engine.ts")], outfile: join(testOut, "js/ombral.js") });
 
 if (process.argv.includes("--verbose")) console.log(`built ${out}`);

@@ -9,6 +9,12 @@ import { fileURLToPath, pathToFileURL } from "node:url";
 
 export const PAGE_FILE = join(fileURLToPath(new URL(".", import.meta.url)), "../../dist/index-phone.html");
 export const PAGE_URL = pathToFileURL(PAGE_FILE).href;
+/**
+ * The test copy of the page, whose kit also registers the engine's internals as the module
+ * "ombral/engine" (built beside dist/). A file of tests that drives the engine directly opens
+ * it with `test.use({ editorUrl: ENGINE_PAGE_URL })`.
+ */
+export const ENGINE_PAGE_URL = pathToFileURL(join(dirname(PAGE_FILE), "../dist-test/index-phone.html")).href;
 
 /** The origin the built page is served from over http, inside the browser alone. */
 export const HTTP_ORIGIN = "http://editor.test";
@@ -106,9 +112,10 @@ export async function openPublished(page: Page, html: string): Promise<string[]>
   return dialogs;
 }
 
-export const test = base.extend<{ editor: Page }>({
-  editor: async ({ page }, use) => {
-    await openEditor(page);
+export const test = base.extend<{ editor: Page; editorUrl: string }>({
+  editorUrl: [PAGE_URL, { option: true }],
+  editor: async ({ page, editorUrl }, use) => {
+    await openEditor(page, { url: editorUrl });
     await use(page);
   },
 });

@@ -1,5 +1,8 @@
-import { expect, test } from "./editor-page";
+import { ENGINE_PAGE_URL, expect, test } from "./editor-page";
 import { formatted, readFixture, setFixture } from "./markup-fixture";
+
+// These tests drive the engine directly, through the test page's module "ombral/engine".
+test.use({ editorUrl: ENGINE_PAGE_URL });
 
 /** Marks the fixture's range after replacing it by the named building block's result. */
 async function afterBlock(page: import("@playwright/test").Page, markup: string, how: "extend" | "paragraphs"): Promise<string> {

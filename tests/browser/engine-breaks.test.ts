@@ -1,5 +1,8 @@
-import { expect, test } from "./editor-page";
+import { ENGINE_PAGE_URL, expect, test } from "./editor-page";
 import { formatted, readFixture, setFixture, engineCommand } from "./markup-fixture";
+
+// These tests drive the engine directly, through the test page's module "ombral/engine".
+test.use({ editorUrl: ENGINE_PAGE_URL });
 
 const RED_30 = 'style="font-size: 30px; color: red;"';
 

@@ -1,5 +1,8 @@
-import { dialogsOf, expect, test } from "./editor-page";
+import { dialogsOf, ENGINE_PAGE_URL, expect, test } from "./editor-page";
 import { readFixture, setFixture } from "./markup-fixture";
+
+// These tests drive the engine directly, through the test page's module "ombral/engine".
+test.use({ editorUrl: ENGINE_PAGE_URL });
 
 const TABLE_ORDER = [
   "backcolor", "bold", "createlink", "fontname", "fontsize", "forecolor", "paragraph", "lineheight", "list_item",

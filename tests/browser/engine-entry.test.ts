@@ -1,6 +1,8 @@
-import { dialogsOf, expect, test } from "./editor-page";
+import { dialogsOf, ENGINE_PAGE_URL, expect, test } from "./editor-page";
 import { engineCommand, engineQuery, readFixture, setFixture } from "./markup-fixture";
 
+// These tests drive the engine directly, through the test page's module "ombral/engine".
+test.use({ editorUrl: ENGINE_PAGE_URL });
 
 test("a command name in capitals runs the command", async ({ editor }) => {
   await setFixture(editor, "<p>[ab]c</p>");

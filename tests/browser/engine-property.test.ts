@@ -1,6 +1,9 @@
 import fc from "fast-check";
-import { expect, test } from "./editor-page";
+import { ENGINE_PAGE_URL, expect, test } from "./editor-page";
 import { setFixture } from "./markup-fixture";
+
+// These tests drive the engine directly, through the test page's module "ombral/engine".
+test.use({ editorUrl: ENGINE_PAGE_URL });
 
 const STYLES = [
   "font-weight: bold;", "font-weight: 700;", "font-style: italic;", "color: red;", "font-size: 20px;",

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { pathToFileURL } from "node:url";
-import { expect, installRecordingHost, PAGE_FILE, test } from "./editor-page";
+import { ENGINE_PAGE_URL, expect, installRecordingHost, PAGE_FILE, PAGE_URL, test } from "./editor-page";
 
 /** A copy of the page whose kit waits for `Ombral.init()`, so a test can act before readiness. */
 function deferredPage(): string {
@@ -33,6 +33,14 @@ test("readiness comes once; handlers bound before it run once it comes, after th
     return seen;
   });
   expect(result).toEqual(["before init", "plugins", "ready:true", "late ready"]);
+});
+
+test("the shipped kit offers the modules the editor layer uses, and not the engine's internals, which only the test page has", async ({ page }) => {
+  await installRecordingHost(page);
+  const modules = (url: string) => page.goto(url).then(() => page.evaluate(() =>
+    ["ombral/copypaste", "ombral/markup", "ombral/engine"].filter((name) => (window as any).Ombral.require(name) !== undefined)));
+  expect(await modules(PAGE_URL)).toEqual(["ombral/copypaste", "ombral/markup"]);
+  expect(await modules(ENGINE_PAGE_URL)).toEqual(["ombral/copypaste", "ombral/markup", "ombral/engine"]);
 });
 
 test.describe("editables", () => {

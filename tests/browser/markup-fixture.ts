@@ -84,20 +84,27 @@ export async function readFixture(page: Page, which: "range" | "selection" = "ra
   }, which);
 }
 
+/** What an engine call on a page without the engine's internals says: only the test page has them. */
+const NO_ENGINE = 'no module "ombral/engine" on this page: open the test page, test.use({ editorUrl: ENGINE_PAGE_URL })';
+
 /** Runs an engine command on the fixture's range and gives its answer. */
 export async function engineCommand(page: Page, name: string, value: unknown = ""): Promise<boolean> {
-  return page.evaluate(([n, v]) => {
+  return page.evaluate(([n, v, missing]) => {
     const w = window as any;
-    return w.Ombral.require("ombral/engine").execCommand(n, false, v, w.__range);
-  }, [name, value] as const);
+    const engine = w.Ombral.require("ombral/engine");
+    if (!engine) throw new Error(missing);
+    return engine.execCommand(n, false, v, w.__range);
+  }, [name, value, NO_ENGINE] as const);
 }
 
 /** Asks the engine for a readback on the fixture's range. */
 export async function engineQuery(page: Page, kind: "State" | "Value" | "Indeterm", name: string): Promise<unknown> {
-  return page.evaluate(([k, n]) => {
+  return page.evaluate(([k, n, missing]) => {
     const w = window as any;
-    return w.Ombral.require("ombral/engine")[`queryCommand${k}`](n, w.__range);
-  }, [kind, name] as const);
+    const engine = w.Ombral.require("ombral/engine");
+    if (!engine) throw new Error(missing);
+    return engine[`queryCommand${k}`](n, w.__range);
+  }, [kind, name, NO_ENGINE] as const);
 }
 
 /** Places the fixture, runs the command and gives the result in the same notation. */

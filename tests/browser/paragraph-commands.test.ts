@@ -1,5 +1,8 @@
-import { expect, test } from "./editor-page";
+import { ENGINE_PAGE_URL, expect, test } from "./editor-page";
 import { engineCommand, engineQuery, formatted, readFixture, setFixture } from "./markup-fixture";
+
+// These tests drive the engine directly, through the test page's module "ombral/engine".
+test.use({ editorUrl: ENGINE_PAGE_URL });
 
 test.describe("paragraph commands write the paragraph's inline style and read the first paragraph back", () => {
   const cases: Array<[string, string, string, unknown, string, unknown]> = [

@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
-import { dialogsOf, expect, test } from "./editor-page";
+import { dialogsOf, ENGINE_PAGE_URL, expect, test } from "./editor-page";
 import { engineCommand, readFixture, setFixture } from "./markup-fixture";
 
+// These tests drive the engine directly, through the test page's module "ombral/engine".
+test.use({ editorUrl: ENGINE_PAGE_URL });
 
 const boxMarkup = (page: Page) => page.evaluate(() => (window as any).__box.innerHTML as string);
 

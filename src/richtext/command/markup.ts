@@ -10,6 +10,7 @@ import { isAllowed } from "../kit/content-rules";
 import { canTag1WrapTag2 } from "../selection/selection-tags";
 import { blockExtend, paragraphsOfRange } from "../engine/blocks";
 import { deleteTheSelection } from "../engine/delete-selection";
+import { commandRunner } from "../engine/entry";
 import { isCollapsedLineBreak } from "../engine/nodes";
 import { comparePoints } from "../engine/ranges";
 import { canonicalizeWhitespace } from "../engine/whitespace";
@@ -207,7 +208,7 @@ function backspaceAtCaret(caret: Range, host: HTMLElement): boolean | undefined 
   if (!last) return undefined;
   const character = caret.cloneRange();
   character.setStart(last, 0);
-  deleteTheSelection(character, { blockMerging: false });
+  deleteTheSelection(character, commandRunner, { blockMerging: false });
   selectRange(character);
   raiseInput(host);
   return false;

@@ -1,10 +1,11 @@
 /** The line-break command (Shift+Enter): the selection's content gives way to a BR. */
+import type { CommandRunner } from "./command-data";
 import { deleteTheSelection } from "./delete-selection";
 import { isAllowedChild, isCollapsedLineBreak, isEditable, isEditingHost, isElement, isText, indexOf } from "./nodes";
 
 /** Replaces the range's content by a line break and puts the range after it (between two where one alone would not show). */
-export function insertLineBreak(range: Range): void {
-  deleteTheSelection(range, { stripWrappers: false });
+export function insertLineBreak(range: Range, engine: CommandRunner): void {
+  deleteTheSelection(range, engine, { stripWrappers: false });
   const start = range.startContainer;
   if (!isEditable(start) && !isEditingHost(start)) return;
   if (isElement(start) && !isAllowedChild("br", start)) return;

@@ -11,11 +11,8 @@ import {
   isEditable, isEditingHost, isElement, isHtmlElement, isInclusiveAncestor, isInlineNode, isText,
   isCollapsedLineBreak, isExtraneousLineBreak, isInvisible, nodeLength, hasVisibleChild, ensureLine,
 } from "./nodes";
-import { execCommand, queryCommandState, queryCommandValue } from "./entry";
-import {
-  recordCurrentStatesAndValues, recordTheValues, restoreStatesAndValues, restoreTheValues, type CommandRunner,
-  type StateOrValue,
-} from "./inline";
+import type { CommandRunner } from "./command-data";
+import { recordCurrentStatesAndValues, recordTheValues, restoreStatesAndValues, restoreTheValues, type StateOrValue } from "./inline";
 import { splitTheParent } from "./block-structure";
 import { comparePoints, containedNodes, movePreservingRanges } from "./ranges";
 import { canonicalizeWhitespace } from "./whitespace";
@@ -24,8 +21,6 @@ export interface DeleteOptions {
   blockMerging?: boolean;
   stripWrappers?: boolean;
 }
-
-const runner: CommandRunner = { execCommand, queryCommandState, queryCommandValue };
 
 const TABLE_STRUCTURE = ["thead", "tbody", "tfoot", "tr", "th", "td"];
 
@@ -172,8 +167,9 @@ function removeIfOnlyEmptyBlock(block: Node | null, range: Range): boolean {
  * Deletes the range's content and gives the range collapsed where the deletion ended.
  * With `blockMerging` the text after a deletion across paragraphs joins the first one;
  * with `stripWrappers` inline elements emptied by it go (and the one at the start is remembered).
+ * The formatting at the start is given back through the engine's commands, run by `engine`.
  */
-export function deleteTheSelection(range: Range, options: DeleteOptions = {}): Range {
+export function deleteTheSelection(range: Range, engine: CommandRunner, options: DeleteOptions = {}): Range {
   const blockMerging = options.blockMerging ?? true;
   const stripWrappers = options.stripWrappers ?? true;
   const [startNode, startOffset] = lastEquivalentPoint(range.startContainer, range.startOffset);
@@ -191,10 +187,10 @@ export function deleteTheSelection(range: Range, options: DeleteOptions = {}): R
 
   const startBlock = mergeableBlockOf(range.startContainer);
   let endBlock = mergeableBlockOf(range.endContainer);
-  const overrides = recordCurrentStatesAndValues(range, runner);
+  const overrides = recordCurrentStatesAndValues(range, engine);
 
   if (startNode === endNode && isText(startNode) && isEditable(startNode)) {
-    return deleteInOneText(startNode, startOffset, endOffset, range, overrides);
+    return deleteInOneText(startNode, startOffset, endOffset, range, overrides, engine);
   }
 
   if (isText(startNode) && isEditable(startNode)) startNode.deleteData(startOffset, startNode.length - startOffset);
@@ -230,7 +226,7 @@ export function deleteTheSelection(range: Range, options: DeleteOptions = {}): R
   if (!blockMerging || !startBlock || !endBlock || !inSameEditingHost(startBlock, endBlock) || startBlock === endBlock) {
     range.collapse(true);
     removeIfOnlyEmptyBlock(startBlock?.isConnected ? startBlock : endBlock?.isConnected ? endBlock : null, range);
-    restoreStatesAndValues(overrides, range, runner);
+    restoreStatesAndValues(overrides, range, engine);
     return range;
   }
 
@@ -251,11 +247,11 @@ export function deleteTheSelection(range: Range, options: DeleteOptions = {}): R
         endBlock.parentNode!.insertBefore(endBlock.ownerDocument!.createElement("br"), endBlock.nextSibling);
       }
       if (isEditable(endBlock)) endBlock.parentNode?.removeChild(endBlock);
-      restoreStatesAndValues(overrides, range, runner);
+      restoreStatesAndValues(overrides, range, engine);
       return range;
     }
     if (!isInlineNode(endBlock.firstChild)) {
-      restoreStatesAndValues(overrides, range, runner);
+      restoreStatesAndValues(overrides, range, engine);
       return range;
     }
     const children: Node[] = [endBlock.firstChild!];
@@ -303,12 +299,14 @@ export function deleteTheSelection(range: Range, options: DeleteOptions = {}): R
   }
   restoreTheValues(values);
   if (!removeIfOnlyEmptyBlock(startBlock, range)) ensureLine(startBlock);
-  restoreStatesAndValues(overrides, range, runner);
+  restoreStatesAndValues(overrides, range, engine);
   return range;
 }
 
 /** Deletion inside one text node: spaces kept visible, an emptied inline element dropped, a P never left without a line. */
-function deleteInOneText(text: Text, startOffset: number, endOffset: number, range: Range, overrides: StateOrValue[]): Range {
+function deleteInOneText(
+  text: Text, startOffset: number, endOffset: number, range: Range, overrides: StateOrValue[], engine: CommandRunner,
+): Range {
   text.deleteData(startOffset, endOffset - startOffset);
   if (startOffset > 0 && text.data[startOffset - 1] === " " && text.data[startOffset] === " ") {
     // Inserted before the space is removed: replacing it in place would pull the caret back over it.
@@ -319,7 +317,7 @@ function deleteInOneText(text: Text, startOffset: number, endOffset: number, ran
   const parent = text.parentNode;
   const dropped = isElement(parent) && isInlineNode(parent) && dropEmptiedElement(parent, range);
   if (!dropped) range.collapse(true);
-  restoreStatesAndValues(overrides, range, runner);
+  restoreStatesAndValues(overrides, range, engine);
   if (isHtmlElement(parent, "p") && (isEditable(parent) || isEditingHost(parent))) ensureLine(parent);
   return range;
 }

@@ -4,7 +4,7 @@
  * size and line height, so the letter fills exactly the lines beside it.
  */
 import { paragraphsOfRange, ParagraphKind, wrapInTag } from "./blocks";
-import { execCommand } from "./entry";
+import type { CommandRunner } from "./command-data";
 import { closestFitElement } from "./inline";
 import { placeMarkers, removeMarkers } from "./markers";
 import { firstParagraph, numberIn } from "./paragraphs";
@@ -122,12 +122,12 @@ function capSizes(measures: CapMeasure[], lines: 2 | 3): Array<{ offset: number;
 /**
  * Makes the first letter of each paragraph of the range a drop cap over 2 or 3 lines, or
  * takes the drop caps away with 0. A drop cap excludes a first-line indent and a justification
- * on both sides; any other value changes nothing.
+ * on both sides (taken off by the indent command, run by `engine`); any other value changes nothing.
  */
-export function dropCapAction(value: unknown, range: Range): void {
+export function dropCapAction(value: unknown, range: Range, engine: CommandRunner): void {
   const lines = dropCapLines(value);
   if (lines === null) return;
-  if (lines !== 0) execCommand("indent", false, 0, range);
+  if (lines !== 0) engine.execCommand("indent", false, 0, range);
   const markers = placeMarkers(range);
   try {
     const paragraphs = paragraphsOfRange(range, ParagraphKind.blocks);

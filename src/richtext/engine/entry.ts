@@ -11,6 +11,7 @@ import { isUsableRange, toNativeRange } from "./ranges";
 import { withRangesInPlay } from "./inline";
 import { syncParagraphRunStyles } from "./runstyle";
 import { correctedRange, selectionRange, selectRange } from "./selection-access";
+import type { CommandRunner } from "./command-data";
 import { commandRecord } from "./table";
 
 export const ERROR_ALERT =
@@ -87,7 +88,7 @@ export function execCommand(name: string, showUI?: unknown, value?: unknown, ran
     if (!record?.action) return false;
     const target = givenOrCurrent(range);
     if (!target) return false;
-    record.action(text as string, target);
+    record.action(text as string, target, commandRunner);
     // The run-style sync reads no selection, so it runs before the re-selection: that way
     // the page lays out once, after all the writes, instead of once for each.
     if (RUN_STYLE_COMMANDS.includes(command)) syncParagraphRunStyles();
@@ -118,7 +119,7 @@ export function queryCommandValue(name: string, range?: BoundaryRange | null): u
     const target = givenOrCurrent(range);
     const override = getValueOverride(command, target);
     if (override !== undefined) return override;
-    return record.value(target);
+    return record.value(target, commandRunner);
   });
 }
 
@@ -142,3 +143,6 @@ export function queryCommandEnabled(name: string, range?: BoundaryRange | null):
 export function queryCommandSupported(name: string): boolean {
   return withEngine(undefined, () => !!commandRecord(String(name).toLowerCase()));
 }
+
+/** The entry operations as handed to actions and readbacks that run or ask another command. */
+export const commandRunner: CommandRunner = { execCommand, queryCommandState, queryCommandValue, commandState };

@@ -15,7 +15,7 @@ import {
   comparePoints, commonAncestor, effectivelyContainedNodes, firstEffectivelyContained, isEffectivelyContained, movePreservingRanges,
   toNativeRange, trackRange, untrackRange,
 } from "./ranges";
-import { commandRecord } from "./table";
+import { commandData, commandHasValue, type CommandRunner } from "./command-data";
 import { areEquivalentValues, areLooselyEquivalentValues, decorationWord, effectiveCommandValue, specifiedCommandValue } from "./values";
 
 /** Commands whose line is drawn across descendants, so no descendant can undo it. */
@@ -201,7 +201,7 @@ export function clearTheValue(element: Element, command: string): Node[] {
     style.removeProperty("border-bottom");
     style.removeProperty("padding-bottom");
   }
-  const property = commandRecord(command)?.relevantCssProperty;
+  const property = commandData(command)?.relevantCssProperty;
   if (property && style) style.removeProperty(cssName(property));
   if (isHtmlElement(element, "font")) {
     if (command === "forecolor") element.removeAttribute("color");
@@ -456,7 +456,7 @@ function addDecoration(span: HTMLElement, word: string): void {
 
 /** Writes the command's value onto the SPAN that carries it. */
 function applyValue(span: HTMLElement, command: string, newValue: string): void {
-  const property = commandRecord(command)?.relevantCssProperty;
+  const property = commandData(command)?.relevantCssProperty;
   if (property && !areLooselyEquivalentValues(command, effectiveCommandValue(span, command), newValue)) {
     span.style.setProperty(cssName(property), newValue);
   }
@@ -499,12 +499,10 @@ function splitBoundaries(range: Range): void {
  */
 export function setTheSelectionsValue(command: string, newValue: string | null, range: Range): void {
   if (!unguarded && !firstEditableTextNode(range)) {
-    const record = commandRecord(command);
-    if (record?.inlineCommandActivatedValues) {
-      setStateOverride(command, newValue !== null && record.inlineCommandActivatedValues.includes(newValue), range);
-    }
+    const activated = commandData(command)?.inlineCommandActivatedValues;
+    if (activated) setStateOverride(command, newValue !== null && activated.includes(newValue), range);
     if (newValue === null) unsetValueOverride(command, range);
-    else if (record?.value) setValueOverride(command, newValue, range);
+    else if (commandHasValue(command)) setValueOverride(command, newValue, range);
     return;
   }
   withRangesInPlay([range], () => {
@@ -589,20 +587,13 @@ export function restoreTheValues(values: RecordedValue[]): void {
 
 export type StateOrValue = [string, boolean | string | null];
 
-/** The engine entry the restore step runs commands and reads states through. */
-export interface CommandRunner {
-  execCommand(name: string, showUI: boolean, value: unknown, range?: BoundaryRange | null): boolean;
-  queryCommandState(name: string, range?: BoundaryRange | null): unknown;
-  queryCommandValue(name: string, range?: BoundaryRange | null): unknown;
-}
-
 /** The formatting at the start of the range's text, to be given to what replaces it. */
 export function recordCurrentStatesAndValues(range: BoundaryRange, engine: CommandRunner): StateOrValue[] {
   const node = firstEditableTextNode(range);
   if (!node) return [];
   const overrides: StateOrValue[] = [["createlink", String(engine.queryCommandValue("createlink", range))]];
   for (const command of ["bold", "italic", "strikethrough", "underline", "underline_x", "overline"]) {
-    const activated = commandRecord(command)!.inlineCommandActivatedValues!;
+    const activated = commandData(command)!.inlineCommandActivatedValues!;
     overrides.push([command, activated.includes(effectiveCommandValue(node, command) ?? "\u0000")]);
   }
   for (const command of ["fontname", "fontsize", "forecolor"]) {

@@ -7,6 +7,7 @@
 import { getActiveEditable } from "../kit/editable";
 import { isAllowed } from "../kit/content-rules";
 import { allowedUnderSomeAncestor, fixDisallowedAncestors, splitTheParent } from "./block-structure";
+import type { CommandRunner } from "./command-data";
 import { deleteTheSelection } from "./delete-selection";
 import { wrap } from "./inline";
 import {
@@ -85,8 +86,8 @@ function styleRunCopy(caretNode: Node): Node | null {
 }
 
 /** Splits the paragraph at the range (deleting the selection first) and puts the caret at the start of the new one. */
-export function insertParagraph(range: Range): void {
-  deleteTheSelection(range);
+export function insertParagraph(range: Range, engine: CommandRunner): void {
+  deleteTheSelection(range, engine);
   const host = editingHostOf(range.startContainer);
   if (host) removeListWhitespace(host);
   if (!isEditable(range.startContainer) && !isEditingHost(range.startContainer)) return;

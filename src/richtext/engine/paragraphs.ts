@@ -4,7 +4,7 @@
  * paragraph of the range.
  */
 import { blockExtend, elementsReached, paragraphsOfRange, ParagraphKind } from "./blocks";
-import { commandState, execCommand } from "./entry";
+import type { CommandRunner } from "./command-data";
 import { isHtmlElement } from "./nodes";
 
 /** What the `paragraph` command is given: attributes and style properties to set on each paragraph. */
@@ -125,17 +125,17 @@ function removeDropCapsIn(range: Range): void {
 /**
  * Indents the first line by the number of em (0, an empty text or nothing removes the indent).
  * An indented paragraph is never a list item, never has a drop cap and is never justified
- * on both sides. A value that is no number changes nothing.
+ * on both sides (those commands run by `engine`). A value that is no number changes nothing.
  */
-export function indentAction(value: unknown, range: Range): void {
+export function indentAction(value: unknown, range: Range, engine: CommandRunner): void {
   const none = value === 0 || value === "" || value === null || value === undefined || value === false;
   const em = numberIn(value);
   if (!none && em === null) return;
   if (value !== 0) {
-    execCommand("list_item", false, "none", range);
+    engine.execCommand("list_item", false, "none", range);
     removeDropCapsIn(range);
   }
-  if (commandState("justifyfull", range) === true) execCommand("justifyleft", false, "", range);
+  if (engine.commandState("justifyfull", range) === true) engine.execCommand("justifyleft", false, "", range);
   applyToParagraphs(range, { styles: { "text-indent": none || em === 0 ? "" : `${em}em` } });
 }
 

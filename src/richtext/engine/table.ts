@@ -1,11 +1,11 @@
 /**
  * The command table: every command the engine knows, in the order it lists them, with
- * its action and readbacks. Records are completed once, when the table is built, with
- * the state and value readbacks their kind implies.
+ * its action and readbacks joined to the command's data. Records are completed once, when
+ * the table is built, with the state and value readbacks their kind implies. An action (or
+ * value readback) that runs or asks another command does so through the runner it is handed.
  */
-import type { BoundaryRange } from "../kit/kit";
-import { acceptColor, equivalentColors } from "./colors";
-import { currentRange, commandState } from "./entry";
+import { acceptColor } from "./colors";
+import { commandData, type CommandData, type CommandRunner } from "./command-data";
 import { firstEditableTextNode, setTheSelectionsValue, setTheSelectionsValueUnguarded } from "./inline";
 import { justifyAction, justifyIndeterm, justifyState, justifyValue } from "./justify";
 import { unlinkAction } from "./links";
@@ -13,7 +13,7 @@ import { insertLineBreak } from "./breaks";
 import { insertParagraph } from "./paragraph-breaks";
 import { blockExtend } from "./blocks";
 import { isEditable, isText } from "./nodes";
-import { effectivelyContainedNodes, firstEffectivelyContained, isCollapsed, toNativeRange } from "./ranges";
+import { effectivelyContainedNodes, firstEffectivelyContained, isCollapsed } from "./ranges";
 import { getValueOverride } from "./overrides";
 import { effectiveCommandValue } from "./values";
 import {
@@ -24,15 +24,11 @@ import { dropCapAction, dropCapValue } from "./drop-caps";
 import { quoteAction, quoteValue } from "./quotes";
 import { userAddStyle, userCustomStyleAction } from "./user-styles";
 
-export interface CommandRecord {
-  action?: (value: string, range: Range) => unknown;
+export interface CommandRecord extends CommandData {
+  action?: (value: string, range: Range, engine: CommandRunner) => unknown;
   state?: (range: Range | null) => boolean | number;
-  value?: (range: Range | null) => unknown;
+  value?: (range: Range | null, engine: CommandRunner) => unknown;
   indeterm?: (range: Range | null) => boolean;
-  relevantCssProperty?: string | null;
-  inlineCommandActivatedValues?: string[];
-  standardInlineValueCommand?: boolean;
-  equivalentValues?: (a: string, b: string) => boolean;
   [key: string]: unknown;
 }
 
@@ -41,18 +37,20 @@ function formattingRange(range: Range): Range {
   return isCollapsed(range) ? blockExtend(range) : range;
 }
 
-function toggle(name: string, on: string, off: string | null): (value: string, range: Range) => void {
-  return (_value, range) => {
+type Action = NonNullable<CommandRecord["action"]>;
+
+function toggle(name: string, on: string, off: string | null): Action {
+  return (_value, range, engine) => {
     const target = formattingRange(range);
-    setTheSelectionsValue(name, commandState(name, target) ? off : on, target);
+    setTheSelectionsValue(name, engine.commandState(name, target) ? off : on, target);
   };
 }
 
-function setValue(name: string): (value: string, range: Range) => void {
+function setValue(name: string): Action {
   return (value, range) => setTheSelectionsValue(name, value, formattingRange(range));
 }
 
-function colourAction(name: string): (value: string, range: Range) => void {
+function colourAction(name: string): Action {
   return (value, range) => {
     let text = String(value);
     const reachAll = name === "forecolor" && text.endsWith("/i");
@@ -93,33 +91,19 @@ export function isScriptTarget(target: string): boolean {
   return scheme === "javascript" || scheme === "vbscript" || scheme === "data";
 }
 
-const boldEquivalent = (a: string, b: string) =>
-  a === b || (a === "bold" && b === "700") || (a === "700" && b === "bold") ||
-  (a === "normal" && b === "400") || (a === "400" && b === "normal");
-
 function build(): Record<string, CommandRecord> {
   const table: Record<string, CommandRecord> = {
-    backcolor: {
-      action: colourAction("backcolor"), standardInlineValueCommand: true, relevantCssProperty: "backgroundColor",
-      equivalentValues: equivalentColors,
-    },
-    bold: {
-      action: toggle("bold", "bold", "normal"), relevantCssProperty: "fontWeight",
-      inlineCommandActivatedValues: ["bold", "600", "700", "800", "900"], equivalentValues: boldEquivalent,
-    },
+    backcolor: { action: colourAction("backcolor") },
+    bold: { action: toggle("bold", "bold", "normal") },
     createlink: {
       action: (value, range) => {
         if (value === "" || value == null || isScriptTarget(String(value))) return;
         setTheSelectionsValue("createlink", String(value), range);
       },
-      standardInlineValueCommand: true,
     },
-    fontname: { action: setValue("fontname"), standardInlineValueCommand: true, relevantCssProperty: "fontFamily" },
-    fontsize: { action: setValue("fontsize"), value: fontSizeValue, indeterm: fontSizeIndeterm, relevantCssProperty: "fontSize" },
-    forecolor: {
-      action: colourAction("forecolor"), standardInlineValueCommand: true, relevantCssProperty: "color",
-      equivalentValues: equivalentColors,
-    },
+    fontname: { action: setValue("fontname") },
+    fontsize: { action: setValue("fontsize"), value: fontSizeValue, indeterm: fontSizeIndeterm },
+    forecolor: { action: colourAction("forecolor") },
     paragraph: { action: (value, range) => applyToParagraphs(range, value as unknown as ParagraphRecord) },
     lineheight: { action: lineHeightAction, value: (range) => (range ? lineHeightValue(range) : 1) },
     list_item: { action: listItemAction, value: listItemValue },
@@ -130,25 +114,22 @@ function build(): Record<string, CommandRecord> {
     quote: { action: quoteAction, value: quoteValue },
     usercustomstyle: { action: userCustomStyleAction },
     useraddstyle: {
-      action: (_value, range) => (table.useraddstyle.result = userAddStyle(range)), result: "", flag: 0, list: [],
+      action: (_value, range, engine) => (table.useraddstyle.result = userAddStyle(range, engine)), result: "", flag: 0, list: [],
       state: () => Number(table.useraddstyle.flag),
-      value: (range) => (range ? (table.useraddstyle.result = userAddStyle(range)) : ""),
+      value: (range, engine) => (range ? (table.useraddstyle.result = userAddStyle(range, engine)) : ""),
     },
-    italic: {
-      action: toggle("italic", "italic", "normal"), relevantCssProperty: "fontStyle",
-      inlineCommandActivatedValues: ["italic", "oblique"],
-    },
-    strikethrough: { action: toggle("strikethrough", "line-through", null), inlineCommandActivatedValues: ["line-through"] },
-    underline: { action: toggle("underline", "underline", null), inlineCommandActivatedValues: ["underline"] },
-    underline_x: { action: toggle("underline_x", "underline_x", null), inlineCommandActivatedValues: ["underline_x"] },
-    unlink: { action: (_value, range) => unlinkAction(range), standardInlineValueCommand: true },
-    insertlinebreak: { action: (_value, range) => insertLineBreak(range) },
-    insertparagraph: { action: (_value, range) => insertParagraph(range) },
+    italic: { action: toggle("italic", "italic", "normal") },
+    strikethrough: { action: toggle("strikethrough", "line-through", null) },
+    underline: { action: toggle("underline", "underline", null) },
+    underline_x: { action: toggle("underline_x", "underline_x", null) },
+    unlink: { action: (_value, range) => unlinkAction(range) },
+    insertlinebreak: { action: (_value, range, engine) => insertLineBreak(range, engine) },
+    insertparagraph: { action: (_value, range, engine) => insertParagraph(range, engine) },
     justifycenter: justify("center"),
     justifyfull: justify("justify"),
     justifyleft: justify("left"),
     justifyright: justify("right"),
-    overline: { action: toggle("overline", "overline", null), inlineCommandActivatedValues: ["overline"] },
+    overline: { action: toggle("overline", "overline", null) },
   };
   for (const name of Object.keys(table)) complete(name, table[name]);
   return table;
@@ -163,8 +144,9 @@ function justify(alignment: string): CommandRecord {
   };
 }
 
-/** Fills in the readbacks a record's kind implies, as the editing standard does at start-up. */
+/** Joins the command's data to its record and fills in the readbacks its kind implies, as the editing standard does at start-up. */
 function complete(name: string, record: CommandRecord): void {
+  Object.assign(record, commandData(name));
   if (record.relevantCssProperty === undefined) record.relevantCssProperty = null;
   const activated = record.inlineCommandActivatedValues;
   if (activated && !record.indeterm) {
@@ -207,9 +189,4 @@ export function commandTable(): Record<string, CommandRecord> {
 export function commandRecord(name: string): CommandRecord | undefined {
   const table = commandTable();
   return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
-}
-
-/** The range a readback works on: the one given, else the current one. */
-export function readbackRange(range: BoundaryRange | null | undefined): Range | null {
-  return toNativeRange(range ?? currentRange());
 }

@@ -4,7 +4,7 @@
  * with a small preview entry, and applied again to other text.
  */
 import { blockExtend, elementsReached, paragraphsOfRange, ParagraphKind, wrapInTag } from "./blocks";
-import { commandState, execCommand } from "./entry";
+import type { CommandRunner } from "./command-data";
 import { bus, kit } from "../kit/kit";
 import { placeMarkers, removeMarkers, type Markers } from "./markers";
 import { applyToParagraphs, spacingValue } from "./paragraphs";
@@ -48,19 +48,19 @@ function entryNumber(listId: unknown): number {
   return count + 1;
 }
 
-function alignmentOf(range: Range): string {
-  if (commandState("justifycenter", range) === true) return "center";
-  if (commandState("justifyright", range) === true) return "right";
-  if (commandState("justifyfull", range) === true) return "justify";
+function alignmentOf(range: Range, engine: CommandRunner): string {
+  if (engine.commandState("justifycenter", range) === true) return "center";
+  if (engine.commandState("justifyright", range) === true) return "right";
+  if (engine.commandState("justifyfull", range) === true) return "justify";
   return "left";
 }
 
-function paragraphRecord(range: Range): ParagraphStyleRecord {
+function paragraphRecord(range: Range, engine: CommandRunner): ParagraphStyleRecord {
   let node: Node | null = range.startContainer;
   while (node && !(node.nodeType === Node.ELEMENT_NODE && (node as Element).localName === "p")) node = node.parentNode;
   const own = node ? (node as HTMLElement).style.lineHeight : "";
   return {
-    justify: alignmentOf(range),
+    justify: alignmentOf(range, engine),
     lineheight: own === "" || own === "normal" ? 1 : own,
     rowspacingtop: spacingValue("marginTop")(range),
     rowspacingbottom: spacingValue("marginBottom")(range),
@@ -100,13 +100,14 @@ function trimForPreview(copy: HTMLElement): void {
 /**
  * The style entry of the range's text: a DIV of class "styletitle" carrying the style list in
  * its `styledata` attribute and showing a preview (or the entry's name). The kit setting
- * `arguments` gives the list element whose items number the entry and the name (`tip`).
+ * `arguments` gives the list element whose items number the entry and the name (`tip`). The
+ * alignment is read through `engine`.
  */
-export function userAddStyle(range: Range): string {
+export function userAddStyle(range: Range, engine: CommandRunner): string {
   const args = (kit.settings?.arguments ?? {}) as { id?: unknown; tip?: unknown };
   const tip = args.tip == null ? "" : String(args.tip);
   const n = entryNumber(args.id);
-  const record0 = paragraphRecord(range);
+  const record0 = paragraphRecord(range, engine);
   const label = ALIGNMENT_LABELS[record0.justify];
   const entry = document.createElement("div");
   entry.className = "styletitle";
@@ -184,9 +185,9 @@ const JUSTIFY_COMMANDS = new Map([["left", "justifyleft"], ["center", "justifyce
  * Applies a style list (JSON text) to the range: paragraphs lose their line heights, each
  * element record styles the elements of its tag (the SPAN records together giving every run
  * one style), and record 0 aligns the paragraphs. A list that is not JSON or not made of
- * element records throws before anything is changed.
+ * element records throws before anything is changed. The alignment command is run by `engine`.
  */
-export function userCustomStyleAction(value: unknown, range: Range): void {
+export function userCustomStyleAction(value: unknown, range: Range, engine: CommandRunner): void {
   const list = parseStyleList(value);
   const extended = blockExtend(range);
   // A caret styles its whole paragraph; the caller's range stays a caret.
@@ -195,7 +196,7 @@ export function userCustomStyleAction(value: unknown, range: Range): void {
   const markers = range.collapsed ? null : placeMarkers(work);
   try {
     if (work.collapsed) return;
-    bus.muteWhile(() => applyStyleList(list, work, { paragraphs, extended, markers }));
+    bus.muteWhile(() => applyStyleList(list, work, { paragraphs, extended, markers }, engine));
   } finally {
     if (markers) removeMarkers(markers, work);
   }
@@ -216,7 +217,9 @@ interface Places {
   markers: Markers | null;
 }
 
-function applyStyleList(list: [unknown, ...ElementStyleRecord[]] | [], range: Range, { paragraphs, extended, markers }: Places): void {
+function applyStyleList(
+  list: [unknown, ...ElementStyleRecord[]] | [], range: Range, { paragraphs, extended, markers }: Places, engine: CommandRunner,
+): void {
   applyToParagraphs(range, { styles: { "line-height": "" } });
   if (list.length === 0) return;
   const [first, ...records] = list;
@@ -243,5 +246,5 @@ function applyStyleList(list: [unknown, ...ElementStyleRecord[]] | [], range: Ra
   }
   const justify = (first as { justify?: unknown } | null)?.justify;
   const command = typeof justify === "string" && JUSTIFY_COMMANDS.has(justify) ? JUSTIFY_COMMANDS.get(justify) : "justifyleft";
-  if (command) execCommand(command, false, "", range);
+  if (command) engine.execCommand(command, false, "", range);
 }

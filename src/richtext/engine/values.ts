@@ -2,7 +2,7 @@
  * What a node's formatting is for a command: the effective value it shows (computed,
  * inherited) and the value an element itself specifies (its inline style or its tag).
  */
-import { commandRecord } from "./table";
+import { commandData } from "./command-data";
 import { computed, isElement, isHtmlElement } from "./nodes";
 
 const TRANSPARENT = ["rgba(0, 0, 0, 0)", "", "transparent"];
@@ -56,7 +56,7 @@ export function effectiveCommandValue(node: Node | null, command: string): strin
     for (let n: Node | null = element; isElement(n); n = n.parentNode) if (setsBorderBottom(n)) return "underline_x";
     return null;
   }
-  const property = commandRecord(command)?.relevantCssProperty;
+  const property = commandData(command)?.relevantCssProperty;
   if (!property) return null;
   return (computed(element) as unknown as Record<string, string>)[property] ?? null;
 }
@@ -75,7 +75,7 @@ export function specifiedCommandValue(element: Element, command: string): string
     return null;
   }
   if (command === "underline_x") return setsBorderBottom(element) ? "underline_x" : null;
-  const property = commandRecord(command)?.relevantCssProperty;
+  const property = commandData(command)?.relevantCssProperty;
   if (!property) return null;
   const inline = style ? (style as unknown as Record<string, string>)[property] : "";
   if (inline) return inline;
@@ -88,7 +88,7 @@ export function specifiedCommandValue(element: Element, command: string): string
 export function areEquivalentValues(command: string, a: string | null, b: string | null): boolean {
   if (a === null && b === null) return true;
   if (a === null || b === null) return false;
-  const equivalent = commandRecord(command)?.equivalentValues;
+  const equivalent = commandData(command)?.equivalentValues;
   return equivalent ? equivalent(a, b) : a === b;
 }
 
