@@ -6,7 +6,7 @@
 import "../../src/richtext/main";
 import { defineModule } from "../../src/richtext/kit/modules";
 import { blockExtend, paragraphsOfRange, wrapInTag } from "../../src/richtext/engine/blocks";
-import { acceptColor, normalizeColor, simpleColor } from "../../src/richtext/engine/colors";
+import { acceptColor, normalizeColor, simpleColor } from "../../src/richtext/engine/color-values";
 import {
   engineDepth, execCommand, getActiveRange, queryCommandEnabled, queryCommandIndeterm, queryCommandState, queryCommandSupported,
   queryCommandValue,
@@ -18,7 +18,7 @@ import {
 } from "../../src/richtext/engine/nodes";
 import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "../../src/richtext/engine/overrides";
 import { commandTable } from "../../src/richtext/engine/table";
-import { effectiveCommandValue, specifiedCommandValue } from "../../src/richtext/engine/values";
+import { effectiveCommandValue, specifiedCommandValue } from "../../src/richtext/engine/command-values";
 
 const engine = {
   get commands() {

@@ -5,7 +5,7 @@
  * actions and readbacks; nothing here runs a command.
  */
 import type { BoundaryRange } from "../kit/kit";
-import { equivalentColors } from "./colors";
+import { equivalentColors } from "./color-values";
 
 /** A command's data, under the editing standard's names. */
 export interface CommandData {

@@ -7,7 +7,7 @@ import { paragraphsOfRange, ParagraphKind, wrapInTag } from "./blocks";
 import type { CommandRunner } from "./command-data";
 import { closestFitElement } from "./inline";
 import { placeMarkers, removeMarkers } from "./markers";
-import { firstParagraph, numberIn } from "./paragraphs";
+import { firstParagraph, numberIn } from "./paragraph-commands";
 
 const CJK_IDEOGRAPH = /[\u4e00-\u9fa5]/;
 /** Characters stacked one per line to measure a cap of two or three lines. */

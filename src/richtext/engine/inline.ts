@@ -16,7 +16,7 @@ import {
   toNativeRange, trackRange, untrackRange,
 } from "./ranges";
 import { commandData, commandHasValue, type CommandRunner } from "./command-data";
-import { areEquivalentValues, areLooselyEquivalentValues, decorationWord, effectiveCommandValue, specifiedCommandValue } from "./values";
+import { areEquivalentValues, areLooselyEquivalentValues, decorationWord, effectiveCommandValue, specifiedCommandValue } from "./command-values";
 
 /** Commands whose line is drawn across descendants, so no descendant can undo it. */
 const LINE_COMMANDS = ["strikethrough", "underline", "overline", "underline_x"];

@@ -2,7 +2,7 @@
  * Quotation frames: a paragraph shown inside one of the two frame pictures, which sit in
  * the transparent borders above and to the left of its text.
  */
-import { applyToParagraphs } from "./paragraphs";
+import { applyToParagraphs } from "./paragraph-commands";
 import { paragraphsOfRange, ParagraphKind } from "./blocks";
 
 /** The picture of frame n, relative to the page. */

@@ -4,22 +4,22 @@
  * the table is built, with the state and value readbacks their kind implies. An action (or
  * value readback) that runs or asks another command does so through the runner it is handed.
  */
-import { acceptColor } from "./colors";
+import { acceptColor } from "./color-values";
 import { commandData, type CommandData, type CommandRunner } from "./command-data";
 import { firstEditableTextNode, setTheSelectionsValue, setTheSelectionsValueUnguarded } from "./inline";
 import { justifyAction, justifyIndeterm, justifyState, justifyValue } from "./justify";
-import { unlinkAction } from "./links";
+import { unlinkAction } from "./unlink";
 import { insertLineBreak } from "./breaks";
 import { insertParagraph } from "./paragraph-breaks";
 import { blockExtend } from "./blocks";
 import { isEditable, isText } from "./nodes";
 import { effectivelyContainedNodes, firstEffectivelyContained, isCollapsed } from "./ranges";
 import { getValueOverride } from "./overrides";
-import { effectiveCommandValue } from "./values";
+import { effectiveCommandValue } from "./command-values";
 import {
   applyToParagraphs, indentAction, indentValue, lineHeightAction, lineHeightValue, listItemAction, listItemValue,
   spacingAction, spacingValue, type ParagraphRecord,
-} from "./paragraphs";
+} from "./paragraph-commands";
 import { dropCapAction, dropCapValue } from "./drop-caps";
 import { quoteAction, quoteValue } from "./quotes";
 import { userAddStyle, userCustomStyleAction } from "./user-styles";

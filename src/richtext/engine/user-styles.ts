@@ -7,7 +7,7 @@ import { blockExtend, elementsReached, paragraphsOfRange, ParagraphKind, wrapInT
 import type { CommandRunner } from "./command-data";
 import { bus, kit } from "../kit/kit";
 import { placeMarkers, removeMarkers, type Markers } from "./markers";
-import { applyToParagraphs, spacingValue } from "./paragraphs";
+import { applyToParagraphs, spacingValue } from "./paragraph-commands";
 import { comparePoints } from "./ranges";
 
 /** Record 0 of a style list: how the paragraph is set. */
