@@ -2,11 +2,13 @@
  * What the editor writes, held byte for byte: the save after loading each sample document, and
  * the published page of that save (rem and 960 px), against files written once and reviewed.
  * Work on speed must not change a byte of either. `UPDATE_EXPECTED=1` writes the files afresh
- * (review the diff before committing it).
+ * (review the diff before committing it). The files hold the markup one element a line
+ * (`golden-lines.ts`), a form that gives the markup back exactly, so a change reads as a small diff.
  */
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { fromGoldenLines, toGoldenLines } from "../golden-lines";
 import { expect, loadDocument, test } from "./editor-page";
 import { settlePictures } from "./stored-document";
 
@@ -59,13 +61,16 @@ function steady(markup: string): string {
 }
 
 function compare(file: string, actual: string): void {
+  const lines = toGoldenLines(actual);
+  // What is compared line by line must still be the very bytes the editor wrote.
+  expect(fromGoldenLines(lines), `${file}: the line form does not give the markup back`).toBe(actual);
   if (UPDATE) {
     mkdirSync(join(file, ".."), { recursive: true });
-    writeFileSync(file, actual);
+    writeFileSync(file, lines);
     return;
   }
   expect(existsSync(file), `${file} is missing: write it with UPDATE_EXPECTED=1`).toBe(true);
-  expect(actual, file).toBe(readFileSync(file, "utf8"));
+  expect(lines, file).toBe(readFileSync(file, "utf8"));
 }
 
 test("the save of every sample document and its published pages are the same bytes as ever", async ({ editor }, info) => {
