@@ -2,11 +2,14 @@
  * What the editor writes, held byte for byte: the save after loading each sample document, and
  * the published page of that save (rem and 960 px), against files written once and reviewed.
  * Work on speed must not change a byte of either. `UPDATE_EXPECTED=1` writes the files afresh
- * (review the diff before committing it).
+ * (review the diff before committing it). The files hold the markup one element a line
+ * (`golden-lines.ts`), a form that gives the markup back exactly, so a change reads as a small diff.
  */
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { JSDOM } from "jsdom";
+import { fromGoldenLines, toGoldenLines } from "../golden-lines";
 import { expect, loadDocument, test } from "./editor-page";
 import { settlePictures } from "./stored-document";
 
@@ -24,16 +27,36 @@ interface Sample {
   composition: number;
 }
 
+/** A block's own top in its style attribute; margin-top and the like are other properties. */
+const BLOCK_TOP = /(?<![\w-])(top:\s*)(-?\d+(?:\.\d+)?)px/;
+
 /**
- * A long article: the article fixture's blocks twenty times over, each copy below the last, so
- * that rows of two, shapes, pictures and comments stand among hundreds of blocks.
+ * A long article: the article fixture twenty times over, each copy below the last, so that rows of
+ * two, shapes, pictures and comments stand among hundreds of blocks. Only the top of each block
+ * moves; what is inside a block (a paragraph's margin-top, a text box's place in its shape) is
+ * the source's own, so every copy is the document as stored.
  */
 function longArticle(article: string, copies: number): string {
-  const tops = [...article.matchAll(/top: (\d+(?:\.\d+)?)px/g)].map((m) => Number(m[1]));
-  const step = Math.max(...tops) + 400;
+  const dom = new JSDOM(article, { includeNodeLocations: true });
+  const tops = [...dom.window.document.body.children].map((block) => {
+    // An element's location also says where each of its attributes stands in the source.
+    const place = dom.nodeLocation(block) as { attrs?: Record<string, { startOffset: number; endOffset: number }> } | null;
+    const style = place?.attrs?.style;
+    const top = style && BLOCK_TOP.exec(article.slice(style.startOffset, style.endOffset));
+    if (!style || !top) throw new Error(`a block of the article has no top: ${block.outerHTML.slice(0, 80)}`);
+    return { start: style.startOffset, end: style.endOffset, top: Number(top[2]) };
+  });
+  const step = Math.max(...tops.map((t) => t.top)) + 400;
   const out: string[] = [];
   for (let k = 0; k < copies; k++) {
-    out.push(article.replace(/(style="[^"]*?\btop: )(\d+(?:\.\d+)?)px/g, (_all, lead: string, top: string) => `${lead}${Number(top) + k * step}px`));
+    let copy = "";
+    let from = 0;
+    for (const t of tops) {
+      const style = article.slice(t.start, t.end).replace(BLOCK_TOP, (_all, lead: string, top: string) => `${lead}${Number(top) + k * step}px`);
+      copy += article.slice(from, t.start) + style;
+      from = t.end;
+    }
+    out.push(copy + article.slice(from));
   }
   return out.join("\n");
 }
@@ -59,13 +82,16 @@ function steady(markup: string): string {
 }
 
 function compare(file: string, actual: string): void {
+  const lines = toGoldenLines(actual);
+  // What is compared line by line must still be the very bytes the editor wrote.
+  expect(fromGoldenLines(lines), `${file}: the line form does not give the markup back`).toBe(actual);
   if (UPDATE) {
     mkdirSync(join(file, ".."), { recursive: true });
-    writeFileSync(file, actual);
+    writeFileSync(file, lines);
     return;
   }
   expect(existsSync(file), `${file} is missing: write it with UPDATE_EXPECTED=1`).toBe(true);
-  expect(actual, file).toBe(readFileSync(file, "utf8"));
+  expect(lines, file).toBe(readFileSync(file, "utf8"));
 }
 
 test("the save of every sample document and its published pages are the same bytes as ever", async ({ editor }, info) => {

@@ -102,23 +102,6 @@ test.describe("on a touch screen", () => {
     expect(await hostWords(editor)).toEqual(["blockblock", "cancel_selection"]);
   });
 
-  test("in an image card, a drag of 5 right and 3 down moves the movable picture that far and deselects it on release", async ({ editor }) => {
-    await openCard(editor);
-    const start = await box(editor, MOVABLE);
-    await editor.touchscreen.tap(start.x, start.y);
-    expect(await editor.locator(`${MOVABLE}.active.special`).count()).toBe(1);
-    const before = await layout(editor, MOVABLE);
-    await clearWords(editor);
-    const fingers = await Fingers.on(editor);
-    await fingers.down([start.x, start.y]);
-    await fingers.move([start.x + 2, start.y + 1]);
-    await fingers.move([start.x + 5, start.y + 3]);
-    await fingers.up();
-    expect(await hostWords(editor)).toEqual(["start_dragging", "cancel_dragging", "cancel_selection"]);
-    expect(await layout(editor, MOVABLE)).toEqual({ ...before, left: before.left + 5, top: before.top + 3 });
-    expect(await editor.locator("#superEditor .active").count()).toBe(0);
-  });
-
   test("a pinch to half the finger distance halves the picture block about its centre; it stops at 16 px", async ({ editor }) => {
     await openCard(editor);
     const start = await box(editor, MOVABLE);
@@ -199,21 +182,6 @@ test.describe("on a touch screen", () => {
     expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_corner_resizing", "cancel_corner_resizing"]);
   });
 
-  test("in an image card, a finger starting outside the movable block moves nothing", async ({ editor }) => {
-    await openCard(editor);
-    const start = await box(editor, MOVABLE);
-    await editor.touchscreen.tap(start.x, start.y);
-    const before = await layout(editor, MOVABLE);
-    await clearWords(editor);
-    const fingers = await Fingers.on(editor);
-    const below = start.top + start.height + 60;
-    await fingers.down([start.x, below]);
-    await fingers.move([start.x + 20, below - 20]);
-    await fingers.up();
-    expect(await layout(editor, MOVABLE)).toEqual(before);
-    expect(await hostWords(editor)).not.toContain("start_dragging");
-  });
-
   test("in an article, a finger moving over the selected block scrolls the page and moves nothing", async ({ editor }) => {
     await editor.evaluate(() => {
       const e = (window as any).EditorUtility;
@@ -278,18 +246,6 @@ test.describe("with a mouse", () => {
     expect(await editor.locator("#superEditor .superEditorFontBox.active").count()).toBe(1);
     expect(await hostWords(editor)).toEqual([]);
   });
-
-  test("in an image card, a hover after the click that selected the movable block moves nothing and says nothing", async ({ editor }) => {
-    await openCard(editor);
-    const start = await box(editor, MOVABLE);
-    await editor.mouse.click(start.x, start.y);
-    const before = await layout(editor, MOVABLE);
-    await clearWords(editor);
-    await editor.mouse.move(start.x + 15, start.y + 12, { steps: 3 });
-    await editor.mouse.move(start.x + 45, start.y + 36, { steps: 3 });
-    expect(await layout(editor, MOVABLE)).toEqual(before);
-    expect(await hostWords(editor)).toEqual([]);
-  });
 });
 
 /** Touch through the browser on the phone project, the mouse on the desktop project. */
@@ -309,35 +265,121 @@ async function pointer(page: Page) {
       await page.mouse.move(x, y);
       await page.mouse.down();
     },
-    move: (x: number, y: number) => page.mouse.move(x, y),
+    /** `steps`: the mouse passes through that many points on the way, as a hand does. */
+    move: (x: number, y: number, steps?: number) => page.mouse.move(x, y, { steps }),
     up: () => page.mouse.up(),
   };
 }
 
-test.describe("in an image card, the movable block follows the finger or the mouse exactly", () => {
-  test("a drag of 80 × 60 moves it 80 × 60, even when the first move the page sees is already 20 × 15 away", async ({ editor }) => {
-    await openCard(editor);
-    const start = await box(editor, MOVABLE);
-    const input = await pointer(editor);
-    await input.select(start.x, start.y);
-    const before = await layout(editor, MOVABLE);
-    await clearWords(editor);
-    await input.down(start.x, start.y);
-    // The browser holds back the moves inside its touch slop: the first one to arrive is this far out.
-    await input.move(start.x + 20, start.y + 15);
-    const first = await layout(editor, MOVABLE);
-    await input.move(start.x + 50, start.y + 40);
-    await input.move(start.x + 80, start.y + 60);
-    const after = await layout(editor, MOVABLE);
-    await input.up();
-    expect(first.left - before.left).toBeCloseTo(20, 0);
-    expect(first.top - before.top).toBeCloseTo(15, 0);
-    expect(Math.abs(after.left - before.left - 80)).toBeLessThanOrEqual(1);
-    expect(Math.abs(after.top - before.top - 60)).toBeLessThanOrEqual(1);
-    expect({ width: after.width, height: after.height }).toEqual({ width: before.width, height: before.height });
-    expect((await hostWords(editor)).slice(0, 2)).toEqual(["start_dragging", "cancel_dragging"]);
-  });
+/** How closely the block must have followed: to the fraction (and nothing else changed), to the nearest pixel, or within one pixel. */
+type Exactness = "exactly" | "to the pixel" | "within a pixel";
 
+/** Where the block must be after a step: moved this far from where it was selected, its size unchanged. */
+interface Moved {
+  moved: [number, number];
+  exactness: Exactness;
+}
+
+/** A step of the pointer, in pixels from the move's origin; `then`, where the block must be after it. */
+type Step =
+  | { down: [number, number]; then?: Moved }
+  | { move: [number, number]; steps?: number; then?: Moved }
+  | { up: true; then?: Moved };
+
+interface Move {
+  name: string;
+  /** A finger on the phone project, the mouse on the desktop project, or either on its own. */
+  by: "finger" | "mouse" | "either";
+  /** Where the steps are measured from: the block's centre, or 60 px below the middle of its bottom edge. */
+  from?: "centre" | "below";
+  steps: Step[];
+  /** What the host hears: every word, its first words, or never this one. */
+  words: { all: string[] } | { first: string[] } | { never: string };
+  /** The block is no longer selected once the pointer has let go. */
+  deselected?: true;
+}
+
+const MOVES: Move[] = [
+  {
+    name: "a finger's drag of 5 right and 3 down moves it that far and deselects it on release",
+    by: "finger",
+    steps: [{ down: [0, 0] }, { move: [2, 1] }, { move: [5, 3] }, { up: true, then: { moved: [5, 3], exactness: "exactly" } }],
+    words: { all: ["start_dragging", "cancel_dragging", "cancel_selection"] },
+    deselected: true,
+  },
+  {
+    // The browser holds back the moves inside its touch slop: the first one to arrive is this far out.
+    name: "a drag of 80 × 60 moves it 80 × 60, even when the first move the page sees is already 20 × 15 away",
+    by: "either",
+    steps: [
+      { down: [0, 0] },
+      { move: [20, 15], then: { moved: [20, 15], exactness: "to the pixel" } },
+      { move: [50, 40] },
+      { move: [80, 60], then: { moved: [80, 60], exactness: "within a pixel" } },
+      { up: true },
+    ],
+    words: { first: ["start_dragging", "cancel_dragging"] },
+  },
+  {
+    name: "a finger starting outside the block moves nothing",
+    by: "finger",
+    from: "below",
+    steps: [{ down: [0, 0] }, { move: [20, -20] }, { up: true, then: { moved: [0, 0], exactness: "exactly" } }],
+    words: { never: "start_dragging" },
+  },
+  {
+    name: "a hover after the click that selected it moves nothing and says nothing",
+    by: "mouse",
+    steps: [{ move: [15, 12], steps: 3 }, { move: [45, 36], steps: 3, then: { moved: [0, 0], exactness: "exactly" } }],
+    words: { all: [] },
+  },
+];
+
+async function expectMoved(page: Page, before: Awaited<ReturnType<typeof layout>>, { moved: [dx, dy], exactness }: Moved): Promise<void> {
+  const now = await layout(page, MOVABLE);
+  if (exactness === "exactly") {
+    expect(now).toEqual({ ...before, left: before.left + dx, top: before.top + dy });
+    return;
+  }
+  if (exactness === "to the pixel") {
+    expect(now.left - before.left).toBeCloseTo(dx, 0);
+    expect(now.top - before.top).toBeCloseTo(dy, 0);
+  } else {
+    expect(Math.abs(now.left - before.left - dx)).toBeLessThanOrEqual(1);
+    expect(Math.abs(now.top - before.top - dy)).toBeLessThanOrEqual(1);
+  }
+  expect({ width: now.width, height: now.height }).toEqual({ width: before.width, height: before.height });
+}
+
+test.describe("in an image card, what a move does to the selected movable block", () => {
+  for (const move of MOVES) {
+    test(move.name, async ({ editor }) => {
+      test.skip(move.by === "finger" && !test.info().project.use.hasTouch, "a finger's move");
+      test.skip(move.by === "mouse" && !!test.info().project.use.hasTouch, "a mouse's move");
+      await openCard(editor);
+      const start = await box(editor, MOVABLE);
+      const input = await pointer(editor);
+      await input.select(start.x, start.y);
+      expect(await editor.locator(`${MOVABLE}.active.special`).count()).toBe(1);
+      const before = await layout(editor, MOVABLE);
+      await clearWords(editor);
+      const origin = move.from === "below" ? { x: start.x, y: start.top + start.height + 60 } : start;
+      for (const step of move.steps) {
+        if ("down" in step) await input.down(origin.x + step.down[0], origin.y + step.down[1]);
+        else if ("move" in step) await input.move(origin.x + step.move[0], origin.y + step.move[1], step.steps);
+        else await input.up();
+        if (step.then) await expectMoved(editor, before, step.then);
+      }
+      const words = await hostWords(editor);
+      if ("all" in move.words) expect(words).toEqual(move.words.all);
+      else if ("first" in move.words) expect(words.slice(0, move.words.first.length)).toEqual(move.words.first);
+      else expect(words).not.toContain(move.words.never);
+      if (move.deselected) expect(await editor.locator("#superEditor .active").count()).toBe(0);
+    });
+  }
+});
+
+test.describe("in an image card, the movable block follows the finger or the mouse exactly", () => {
   test("a corner resize along the block's diagonal grows it by the distance the finger went", async ({ editor }) => {
     await openCard(editor);
     const start = await box(editor, MOVABLE);

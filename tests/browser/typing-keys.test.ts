@@ -14,6 +14,34 @@ async function typedStyle(page: Page): Promise<{ size: string; color: string }> 
   });
 }
 
+/** One key pressed in a text box holding the marked markup: the markup and selection it leaves. */
+const KEYS: Array<[name: string, key: string, markup: string, expected: string]> = [
+  ["Enter in the middle of a run", "Enter", '<p><span style="font-size: 30px;">ab|cd</span></p>',
+    '<p><span style="font-size: 30px;">ab</span></p><p>{}<span style="font-size: 30px;">cd</span></p>'],
+  ["Enter on the empty last paragraph of a quotation leaves it", "Enter", "<blockquote><p>a</p><p>{}<br></p></blockquote>",
+    "<blockquote><p>a</p></blockquote><p>{}<br></p>"],
+  ["Enter in an empty list item ends the list", "Enter", "<ul><li>a</li><li>{}<br></li></ul>", "<ul><li>a</li></ul><p>{}<br></p>"],
+  ["Enter over a selection across two paragraphs", "Enter", "<p>fo[o</p><p>ba]r</p>", "<p>fo</p><p>|r</p>"],
+  ["Shift+Enter at a paragraph's end: two breaks, the caret between", "Shift+Enter", "<p><span>ab|</span></p>", "<p><span>ab<br>{}<br></span></p>"],
+  ["Backspace at the start of a list paragraph takes the list styling off and still deletes", "Backspace",
+    '<p>ab</p><p style="display: list-item; list-style-type: disc; margin-left: 20px;">|cd</p>', "<p>ab|cd</p>"],
+  ["Backspace over the whole text of a one-paragraph box leaves the paragraph's first run holding a break", "Backspace",
+    '<p><span style="color: red;">[ab</span><span>cd]</span></p>', '<p>{}<span style="color: red;"><br></span></p>'],
+  ["Backspace over part of two paragraphs removes the selection and keeps both paragraphs", "Backspace", "<p>a[b</p><p>c]d</p>", "<p>a|</p><p>d</p>"],
+  ["Ctrl+Alt+A does nothing special", "Control+Alt+a", "<p>a|b</p><p>cd</p>", "<p>a|b</p><p>cd</p>"],
+  ["Ctrl+A selects the text box only", "Control+a", "<p>a|b</p><p>cd</p>", "{<p>ab</p><p>cd</p>}"],
+];
+
+test.describe("one key in a text box", () => {
+  for (const [name, key, markup, expected] of KEYS) {
+    test(name, async ({ editor }) => {
+      await setTypingFixture(editor, markup);
+      await editor.keyboard.press(key);
+      expect(await readFixture(editor, "selection")).toBe(expected);
+    });
+  }
+});
+
 test.describe("Enter and Shift+Enter", () => {
   test("Enter at the end of a 30 px red run: the new paragraph's typed text is 30 px red", async ({ editor }) => {
     await setTypingFixture(editor, `<p style="text-align: justify;"><span ${RED_30}>abc|</span></p>`);
@@ -24,23 +52,6 @@ test.describe("Enter and Shift+Enter", () => {
     expect(await typedStyle(editor)).toEqual({ size: "30px", color: "rgb(255, 0, 0)" });
     expect(await readFixture(editor, "selection")).toContain(`<span ${RED_30}>de|</span>`);
   });
-
-  const cases: Array<[string, string, string, string]> = [
-    ["Enter in the middle of a run", "Enter", '<p><span style="font-size: 30px;">ab|cd</span></p>',
-      '<p><span style="font-size: 30px;">ab</span></p><p>{}<span style="font-size: 30px;">cd</span></p>'],
-    ["Enter on the empty last paragraph of a quotation leaves it", "Enter", "<blockquote><p>a</p><p>{}<br></p></blockquote>",
-      "<blockquote><p>a</p></blockquote><p>{}<br></p>"],
-    ["Enter in an empty list item ends the list", "Enter", "<ul><li>a</li><li>{}<br></li></ul>", "<ul><li>a</li></ul><p>{}<br></p>"],
-    ["Enter over a selection across two paragraphs", "Enter", "<p>fo[o</p><p>ba]r</p>", "<p>fo</p><p>|r</p>"],
-    ["Shift+Enter at a paragraph's end: two breaks, the caret between", "Shift+Enter", "<p><span>ab|</span></p>", "<p><span>ab<br>{}<br></span></p>"],
-  ];
-  for (const [name, key, markup, expected] of cases) {
-    test(name, async ({ editor }) => {
-      await setTypingFixture(editor, markup);
-      await editor.keyboard.press(key);
-      expect(await readFixture(editor, "selection")).toBe(expected);
-    });
-  }
 });
 
 test.describe("Backspace", () => {
@@ -52,34 +63,19 @@ test.describe("Backspace", () => {
     expect((await typedStyle(editor)).size).toBe("30px");
   });
 
-  test("at the start of a list paragraph it takes the list styling off and still deletes", async ({ editor }) => {
-    await setTypingFixture(editor, '<p>ab</p><p style="display: list-item; list-style-type: disc; margin-left: 20px;">|cd</p>');
-    await editor.keyboard.press("Backspace");
-    expect(await readFixture(editor, "selection")).toBe("<p>ab|cd</p>");
-  });
-
-  test("over the whole text of a one-paragraph box it leaves the paragraph's first run holding a break", async ({ editor }) => {
-    await setTypingFixture(editor, '<p><span style="color: red;">[ab</span><span>cd]</span></p>');
-    await editor.keyboard.press("Backspace");
-    expect(await readFixture(editor, "selection")).toBe('<p>{}<span style="color: red;"><br></span></p>');
-  });
-
-  test("over part of two paragraphs it removes the selection and keeps both paragraphs", async ({ editor }) => {
-    await setTypingFixture(editor, "<p>a[b</p><p>c]d</p>");
-    await editor.keyboard.press("Backspace");
-    expect(await readFixture(editor, "selection")).toBe("<p>a|</p><p>d</p>");
-  });
-
-  test("after a line break only the last line goes, never the text above it", async ({ editor }) => {
-    await setTypingFixture(editor, "<p><span>abc<br>d|</span></p>");
-    await editor.keyboard.press("Backspace");
-    expect(await editor.evaluate(() => (window as any).__box.textContent)).toBe("abc");
-    await setTypingFixture(editor, "<p><span>abc<br>[de]</span></p>");
-    await editor.keyboard.press("Backspace");
-    expect(await editor.evaluate(() => (window as any).__box.textContent)).toBe("abc");
-    await editor.keyboard.type("x");
-    expect(await editor.evaluate(() => (window as any).__box.innerText)).toBe("abc\nx");
-  });
+  const lastLine: Array<[string, string]> = [
+    ["after the one character of the line below a break", "<p><span>abc<br>d|</span></p>"],
+    ["over the whole line below a break", "<p><span>abc<br>[de]</span></p>"],
+  ];
+  for (const [name, markup] of lastLine) {
+    test(`${name}, only that line goes, never the text above it, and typing goes on in that line`, async ({ editor }) => {
+      await setTypingFixture(editor, markup);
+      await editor.keyboard.press("Backspace");
+      expect(await editor.evaluate(() => (window as any).__box.textContent)).toBe("abc");
+      await editor.keyboard.type("x");
+      expect(await editor.evaluate(() => (window as any).__box.innerText)).toBe("abc\nx");
+    });
+  }
 
   test("after a paragraph's first character it removes only that paragraph's drop cap, and deletes the character", async ({ editor }) => {
     const cap = (letter: string) => `<span data-size="2" style="float: left; font-size: 50px;">${letter}</span>`;
@@ -208,14 +204,6 @@ test.describe("other keys", () => {
     await setTypingFixture(editor, "<p>ab|</p>");
     await editor.keyboard.press("Escape");
     expect(await editor.evaluate(() => (window as any).Ombral.getActiveEditable())).toBeNull();
-  });
-
-  test("Ctrl+A selects the text box only; Ctrl+Alt+A does nothing special", async ({ editor }) => {
-    await setTypingFixture(editor, "<p>a|b</p><p>cd</p>");
-    await editor.keyboard.press("Control+Alt+a");
-    expect(await readFixture(editor, "selection")).toBe("<p>a|b</p><p>cd</p>");
-    await editor.keyboard.press("Control+a");
-    expect(await readFixture(editor, "selection")).toBe("{<p>ab</p><p>cd</p>}");
   });
 
   test("a key pressed in a text box that is not the active one makes it active, without the active class", async ({ editor }) => {
