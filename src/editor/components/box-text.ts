@@ -117,7 +117,7 @@ function fillParagraph(paragraph: HTMLElement, line: string): void {
 
 function drawLineNumber(paragraph: HTMLElement, size: number): void {
   const engine = kit();
-  if (!engine?.execCommand) return;
+  if (!engine) return;
   const range = paragraph.ownerDocument.createRange();
   range.selectNodeContents(paragraph);
   try {
