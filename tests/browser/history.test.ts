@@ -128,3 +128,42 @@ test("a text block selected as a block is undone whole", async ({ editor }) => {
   expect(after.formatted).not.toBe(before);
   expect(after).toMatchObject({ undone: before, more: false, redo: true });
 });
+
+/**
+ * Takes back every step the history of the page's box holds, asking the kit over a range of the
+ * whole box (whatever is selected); the markup after each undo, then the markup a redo gives back.
+ */
+function undoEverything(page: Page, box: string): Promise<{ undone: string[]; redone: string }> {
+  return page.evaluate((selector) => {
+    const w = window as any;
+    const element = document.querySelector(selector)!;
+    const all = () => w.Ombral.require("ombral/copypaste").rangeForAllOf(element);
+    const undone: string[] = [];
+    while (w.Ombral.queryCommandState("undo", all()) && undone.length < 10) {
+      w.Ombral.execCommand("undo", false, "", all());
+      undone.push(element.innerHTML);
+    }
+    w.Ombral.execCommand("redo", false, "", all());
+    return { undone, redone: element.innerHTML };
+  }, box);
+}
+
+test.describe("a request that runs several commands is one undo step", () => {
+  for (const [name, ...args] of [
+    ["SetFontSize", 30], ["SetLineHeight", 2], ["SetFontTopSpace", 10], ["SetBlockLine", 3], ["Setlink", "https://example.com/"],
+  ] as const) {
+    test(`${name} on a paragraph with a drop cap`, async ({ editor }) => {
+      await editing(editor, "<p><span>[Drop] cap</span></p><p><span>second</span></p>");
+      await fs(editor, "SetBlockLine", 2);
+      const before = await editor.evaluate(() => {
+        const w = window as any;
+        w.Ombral.clearHistory(w.__box);
+        return w.__box.innerHTML as string;
+      });
+      await fs(editor, name, ...args);
+      const after = await editor.evaluate(() => (window as any).__box.innerHTML);
+      expect(after).not.toBe(before);
+      expect(await undoEverything(editor, ".fixture-block .superEditorBox")).toEqual({ undone: [before], redone: after });
+    });
+  }
+});
