@@ -66,6 +66,15 @@ export function endTextEditing(): void {
   engine.deactivateEditable();
 }
 
+/** Runs changes to the text box as one step of its undo history (commands inside join it); before the kit has loaded, just runs them. */
+export function asOneStep<T>(box: Node, work: () => T): T {
+  const engine = kit();
+  if (!engine) return work();
+  const range = box.ownerDocument!.createRange();
+  range.selectNodeContents(box);
+  return engine.recordStep(work, range);
+}
+
 /** Forgets the undo history of the text boxes in the set (their blocks are going), or with no set of every text box. */
 export function clearTextHistory(set?: ElementSet): void {
   const engine = kit();
