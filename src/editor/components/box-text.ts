@@ -7,7 +7,7 @@
 import { $all } from "../../page/query";
 import { Cls, KindClass, buildParagraph } from "../document/block-format";
 import { isArticle } from "../document/composition";
-import { asOneStep, kit } from "../document/editing-kit";
+import { asOneUndoStep, kit } from "../document/editing-kit";
 import { pushBelowChanges } from "../layout/text-fit";
 import { layoutPass } from "../layout/layout-pass";
 import { GetFontUnderBox, tracking } from "../blocks/reflow";
@@ -134,7 +134,7 @@ function drawLineNumber(paragraph: HTMLElement, size: number): void {
  * The rewrite is one step of the box's undo history, the drop capitals drawn with it.
  */
 export function rewriteBox(box: HTMLElement, text: string, lineNumbers: boolean): void {
-  asOneStep(box, () => {
+  asOneUndoStep(box, () => {
     const doc = box.ownerDocument;
     const kept = Array.from(box.children).filter((child): child is HTMLElement => child.localName === "p");
     const last = kept[kept.length - 1];

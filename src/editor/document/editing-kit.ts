@@ -67,7 +67,7 @@ export function endTextEditing(): void {
 }
 
 /** Runs changes to the text box as one step of its undo history (commands inside join it); before the kit has loaded, just runs them. */
-export function asOneStep<T>(box: Node, work: () => T): T {
+export function asOneUndoStep<T>(box: Node, work: () => T): T {
   const engine = kit();
   if (!engine) return work();
   const range = box.ownerDocument!.createRange();
