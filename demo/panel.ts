@@ -3,10 +3,12 @@
  * does. Each feature adds its own file under demo/panels/ and one line to demo/panels/index.ts.
  */
 
-/** The editor page's window, as the host sees it. */
+import type { Ombral } from "../src/page/kit-api";
+
+/** The editor page's window, as the host sees it once the page is ready (the kit has loaded by then). */
 export type EditorWindow = Window & {
   EditorUtility: Record<string, any>;
-  Ombral: Record<string, any>;
+  Ombral: Ombral;
   FontSetting?: Record<string, any>;
   [name: string]: any;
 };

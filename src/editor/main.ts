@@ -8,14 +8,14 @@ import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installNavigationGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { fontFaceSettings, installFontFaces } from "../page/font-faces";
-import { Block, activationHooks, blockShow, deleteAllBlockBar } from "./blocks/activation";
+import { Block, blockShow, deleteAllBlockBar } from "./blocks/activation";
 import { pageConverter } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./layout/block-groups";
 import { installEditingEvents } from "./blocks/editing-events";
 import { FontSetting } from "./styling/font-setting";
 import { styleCounter } from "./styling/style-list";
-import { gapMenuHooks, gapMenuTemplate, offersGif, resetAllGapMenus } from "./layout/gap-menu";
+import { gapMenuHooks, gapMenuTemplate, offersGif } from "./layout/gap-menu";
 import { InsertText } from "./blocks/insertion";
 import { gestureFlags, installGestures } from "./blocks/gestures";
 import { FOOTER_HEIGHT, HEADER_HEIGHT, indexParam } from "./document/index-param";
@@ -107,7 +107,6 @@ function onPageReady(): void {
   // sheets, which must read the same from the start: there it is built now.
   globalOnFirstRead("gap_Menu", () => gapMenuTemplate().innerHTML);
   if (!offersGif()) gapMenuTemplate();
-  activationHooks.resetAllGapMenus = resetAllGapMenus;
   gapMenuHooks.insertText = () => InsertText();
   gapMenuHooks.closeBlockBars = deleteAllBlockBar;
   pictureFrameHooks.activate = blockShow;

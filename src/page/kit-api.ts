@@ -84,6 +84,8 @@ export interface KitSettings {
   windowVisibleHeight?: number;
   /** Content box of the selected text block: what a command acts on when nothing is selected. */
   activeCom?: HTMLElement | null;
+  /** What the user style commands are given: the id of the style list numbering a style, and its title. */
+  arguments?: { id?: string; tip?: string };
   [key: string]: unknown;
 }
 
@@ -182,6 +184,24 @@ export interface KitSelection {
   standardSectionsAndGroupingContentComparator(a: unknown, b: unknown): boolean;
 }
 
+/** The kit module "ombral/copypaste": selection operations over the whole content of a node. */
+export interface KitCopyPaste {
+  /** The editable that holds the range's common ancestor, or null. */
+  getEditableAt(range: BoundaryRange | null | undefined): Editable | null;
+  /** The selection's first range, or null. */
+  getRange(): Range | null;
+  /** Selects a range with these boundary points, and announces the change. */
+  setSelectionAt(points: BoundaryRange): void;
+  /** Selects the whole content of the node. */
+  selectAllOf(node: Node): void;
+  /** Selects the whole content of the node and gives it the keyboard focus. */
+  selectAndFocusAllOf(node: Node): void;
+  /** Gives the node the keyboard focus. */
+  focusON(node: Node): void;
+  /** A new range over the whole content of the node; the selection is left as it is. */
+  rangeForAllOf(node: Node): Range;
+}
+
 /** What the editor fills in at start-up for the kit's handling of an emptied text box. */
 export interface KitTextBoxHooks {
   /** The common paragraph style an emptied box takes again, or null. */
@@ -204,6 +224,8 @@ export interface OmbralEvents {
 
 /** The kit's entry points: text boxes, selection, and the editing commands the text tool bar runs. */
 export interface OmbralEntryPoints {
+  /** The copy/paste module. */
+  require(name: "ombral/copypaste"): KitCopyPaste;
   /** A kit module by its "ombral/…" name; given a function, runs it with the kit object (typed loosely by the kit). */
   require(nameOrFn: string | ((kit: any) => void)): unknown;
   /** Starts the kit (it does so itself once). */
@@ -272,8 +294,10 @@ export interface OmbralEntryPoints {
   unsetStateOverride(command: string, range?: BoundaryRange | null): void;
   /** The range grown to whole paragraphs. */
   blockExtend(range: BoundaryRange): Range;
-  /** The range a command given none acts on. */
-  commandRange(range?: BoundaryRange | null): BoundaryRange | null;
+  /** The range a command given none acts on: the selection's first range, else all of `activeCom`; null for neither. */
+  commandRange(range?: null): Range | null;
+  /** The range a command given this one acts on: itself when it is a range of the page, else null. */
+  commandRange(range: BoundaryRange): BoundaryRange | null;
   /** Runs the work as one step of the text box's undo history. */
   recordStep<T>(work: () => T, range?: BoundaryRange | null): T;
   /** Forgets the undo history of one text box, or of all. */
@@ -282,6 +306,13 @@ export interface OmbralEntryPoints {
   endTypingBurst(): void;
   /** What the editor fills in for an emptied text box. */
   textBoxHooks: KitTextBoxHooks;
+}
+
+/** The kit object as the page holds it: made with its settings record before the kit loads, the rest filled in by the kit as it loads. */
+declare global {
+  interface Window {
+    Ombral?: Partial<Ombral> & { settings: KitSettings };
+  }
 }
 
 /** The editing kit `Ombral`: its state, its event bus and its entry points. */

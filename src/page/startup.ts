@@ -16,9 +16,10 @@ const layout = screenLayout(window.screen.width, window.screen.height);
 document.getElementById("WebViewport")?.setAttribute("content", viewportContent(layout));
 
 const handshake = new Handshake(() => {
-  const kit = window.Ombral;
-  kit.settings.enableScrollToSelection = true;
-  kit.settings.windowVisibleHeight = layout.windowVisibleHeight;
+  // Reached only after the kit's ready event: the kit object and its settings are there.
+  const settings = window.Ombral!.settings;
+  settings.enableScrollToSelection = true;
+  settings.windowVisibleHeight = layout.windowVisibleHeight;
   const canvas = document.getElementById("superEditor");
   if (canvas) {
     canvas.style.height = layout.logicInnerHeight + "px";

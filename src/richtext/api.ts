@@ -52,6 +52,8 @@ const eventBus = {
 } satisfies OmbralEventsAsBuilt;
 
 /** A kit module by its "ombral/…" name, or, given a function, runs it with the kit. */
+function require(name: "ombral/copypaste"): typeof copypaste;
+function require(nameOrFn: string | ((k: typeof kit) => void)): unknown;
 function require(nameOrFn: string | ((k: typeof kit) => void)): unknown {
   if (typeof nameOrFn === "function") {
     nameOrFn(kit);

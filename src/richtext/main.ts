@@ -2,6 +2,7 @@
  * The editing kit's entry: loads after the page body, takes the query library the page
  * handed over, and starts its phases once the document is ready.
  */
+import type * as HostApi from "../page/host-api";
 import { publishKit } from "./api";
 import { bus, kit } from "./kit/kit";
 import { extendObjects } from "./kit/extend";
@@ -20,7 +21,7 @@ function load(): void {
     window.alert("Time to die!!!");
     return;
   }
-  Object.assign(query.fn, { ombral, vantor, contentEditable, textNodes, between, extendObjects });
+  Object.assign(query.fn, { ombral, vantor, contentEditable, textNodes, between, extendObjects } satisfies Required<HostApi.QueryPlugins>);
   kit.query = query;
   // A new record: later writes go through the kit object, as the editor layer does.
   kit.settings = extendObjects(true, {}, kit.defaults, kit.settings);

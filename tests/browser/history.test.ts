@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./editor-page";
+import { expect, loadDocument, test } from "./editor-page";
 import { readFixture, setFixture } from "./markup-fixture";
 import { editing, fs } from "./text-toolbar";
 
@@ -127,4 +127,76 @@ test("a text block selected as a block is undone whole", async ({ editor }) => {
   });
   expect(after.formatted).not.toBe(before);
   expect(after).toMatchObject({ undone: before, more: false, redo: true });
+});
+
+/**
+ * Takes back every step the history of the page's box holds, asking the kit over a range of the
+ * whole box (whatever is selected); the markup after each undo, then the markup a redo gives back.
+ */
+function undoEverything(page: Page, box: string): Promise<{ undone: string[]; redone: string }> {
+  return page.evaluate((selector) => {
+    const w = window as any;
+    const element = document.querySelector(selector)!;
+    const all = () => w.Ombral.require("ombral/copypaste").rangeForAllOf(element);
+    const undone: string[] = [];
+    while (w.Ombral.queryCommandState("undo", all()) && undone.length < 10) {
+      w.Ombral.execCommand("undo", false, "", all());
+      undone.push(element.innerHTML);
+    }
+    w.Ombral.execCommand("redo", false, "", all());
+    return { undone, redone: element.innerHTML };
+  }, box);
+}
+
+test.describe("a request that runs several commands is one undo step", () => {
+  for (const [name, ...args] of [
+    ["SetFontSize", 30], ["SetLineHeight", 2], ["SetFontTopSpace", 10], ["SetBlockLine", 3], ["Setlink", "https://example.com/"],
+  ] as const) {
+    test(`${name} on a paragraph with a drop cap`, async ({ editor }) => {
+      await editing(editor, "<p><span>[Drop] cap</span></p><p><span>second</span></p>");
+      await fs(editor, "SetBlockLine", 2);
+      const before = await editor.evaluate(() => {
+        const w = window as any;
+        w.Ombral.clearHistory(w.__box);
+        return w.__box.innerHTML as string;
+      });
+      await fs(editor, name, ...args);
+      const after = await editor.evaluate(() => (window as any).__box.innerHTML);
+      expect(after).not.toBe(before);
+      expect(await undoEverything(editor, ".fixture-block .superEditorBox")).toEqual({ undone: [before], redone: after });
+    });
+  }
+});
+
+test.describe("a text the host writes into a text box is one undo step", () => {
+  const capped = (word: string) => `<p><span><span data-size="2" style="float: left; font-size: 50px;">${word[0]}</span>${word.slice(1)}</span></p>`;
+  const stored = `<div class="dragThis superEditorFontBox" echoStyle="${encodeURIComponent(JSON.stringify({ lock: false }))}" ` +
+    `style="top:0px;left:0px;width:440px"><div class="superEditorBox">${capped("One")}${capped("Two")}</div></div>`;
+
+  for (const [name, call, caps] of [
+    // The component update draws each paragraph's drop cap again over its new text: a command per paragraph.
+    ["UpdateComsListByCoreInfo", "update", 2],
+    ["SetActiveBlockText", "replace", 0],
+  ] as const) {
+    test(`by ${name}`, async ({ editor }) => {
+      await loadDocument(editor, stored, 1);
+      const box = "#superEditor .superEditorBox";
+      const { before, after } = await editor.evaluate(([selector, how]) => {
+        const w = window as any;
+        const element = document.querySelector(selector)!;
+        const before = element.innerHTML;
+        if (how === "update") {
+          w.EditorUtility.ComsListCoreInfo();
+          w.EditorUtility.UpdateComsListByCoreInfo(JSON.stringify([{ core_id: "txt_0", content: "Uno\n\nDos" }]));
+        } else {
+          w.Block.blockShow(element.parentElement);
+          w.EditorUtility.SetActiveBlockText("Uno\n\nDos");
+        }
+        return { before, after: element.innerHTML };
+      }, [box, call] as const);
+      expect(after).toContain("no");
+      expect(after.match(/data-size/g)?.length ?? 0).toBe(caps);
+      expect(await undoEverything(editor, box)).toEqual({ undone: [before], redone: after });
+    });
+  }
 });

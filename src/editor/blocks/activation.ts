@@ -12,6 +12,7 @@ import { $all, $one } from "../../page/query";
 import { Cls, Ids, Kind, KindClass, activeBlock, buildCornerHandle, canvas, contentBox, scrollerPadding, type KindCode } from "../document/block-format";
 import { Composition, isArticle, state as composition } from "../document/composition";
 import { kit } from "../document/editing-kit";
+import { resetAllGapMenus } from "../layout/gap-menu";
 import { objClosestBlock } from "../layout/measures";
 import { Lock, getLock } from "../document/lock";
 import { GetRawValue, recordValue } from "../document/style-record";
@@ -47,15 +48,6 @@ const MENU_ELEMENT = "block_menu_element";
 const MENU_BOX = "block_menuBox";
 /** Key code of the delete key: the deletion listens for it on the page body. */
 export const DELETE_KEY = 46;
-
-/**
- * Work that other modules own and plug in: closing the gap menus, and dropping the resize
- * handlers of the touch gestures from a block that stops being active.
- */
-export const activationHooks: {
-  resetAllGapMenus: (() => void) | null;
-  dropResizeHandlers: ((block: HTMLElement) => void) | null;
-} = { resetAllGapMenus: null, dropResizeHandlers: null };
 
 function menu(): HTMLElement | null {
   return document.getElementById(Ids.blockMenu);
@@ -235,8 +227,9 @@ export function deleteAllBlockBar(): void {
   resetAllGapMenus();
   const root = canvas();
   if (root) {
+    // The gestures' handlers are the canvas's and the page's, bound once: a block that stops
+    // being active and special has none to drop, and no gesture starts on it any more.
     for (const block of $all(root, "." + Cls.active)) {
-      activationHooks.dropResizeHandlers?.(block);
       block.classList.remove(Cls.active);
       for (const stray of $all(block, ".bar_circle_box, .block_menu")) stray.remove();
       block.classList.remove(Cls.special);
@@ -246,11 +239,6 @@ export function deleteAllBlockBar(): void {
   }
   const engine = kit();
   if (engine) engine.settings.activeCom = null;
-}
-
-/** Closes the open gap menus. */
-export function resetAllGapMenus(): void {
-  activationHooks.resetAllGapMenus?.();
 }
 
 /** Activates a block: marks it, makes its record current, shows its menu and tells the host its kind. */

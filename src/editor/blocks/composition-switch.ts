@@ -12,7 +12,7 @@ import { hostNumber } from "../document/host-values";
 import { releaseGapMenu } from "../layout/gap-menu";
 import { indexParam } from "../document/index-param";
 import { setEditablesForComposition, stackAllAtZero } from "./insertion";
-import { kit } from "../document/editing-kit";
+import { endTextEditing, kit } from "../document/editing-kit";
 import { SetFontUnderFlow } from "./reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { TextPadding2FitText4Blocks, isTextInset } from "../layout/text-fit";
@@ -47,9 +47,7 @@ export function SetCompositionStyle(value?: unknown): void {
   const root = canvas();
   const container = scroller();
   if (v !== 0) {
-    const k = kit();
-    k?.getSelection?.()?.removeAllRanges();
-    k?.deactivateEditable();
+    endTextEditing();
     setEditablesForComposition();
     if (root) root.style.minHeight = "";
     if (changed && root) {

@@ -33,7 +33,7 @@ function onEditableBlur(_event: unknown, record?: { editable?: Element }): void 
 function onTextChanged(): void {
   ueContent();
   const engine = kit();
-  if (engine?.settings?.enableScrollToSelection) engine.scrollToSelection?.(true);
+  if (engine?.settings.enableScrollToSelection) engine.scrollToSelection(true);
 }
 
 /** Links inside the canvas never navigate: a stored or pasted link must not leave the editor. */
@@ -54,9 +54,11 @@ export function installEditingEvents(): void {
   document.body.addEventListener("keydown", onDeleteKey);
   canvas()?.addEventListener("click", onCanvasClick);
   const engine = kit();
-  engine?.bind("ombral-editable-focus", onEditableFocus);
-  engine?.bind("ombral-editable-blur", onEditableBlur);
-  engine?.bind("ombral-contenteditable-selection-change", onTextChanged);
+  if (engine) {
+    engine.bind("ombral-editable-focus", onEditableFocus);
+    engine.bind("ombral-editable-blur", onEditableBlur);
+    engine.bind("ombral-contenteditable-selection-change", onTextChanged);
+  }
   if (isTouchDevice()) {
     document.addEventListener("selectionchange", () => {
       if (document.activeElement?.classList.contains(Cls.content)) notify("font");

@@ -18,7 +18,7 @@ import { isAllowedMediaAddress, isAllowedPictureAddress } from "../document/pict
 import { isValidFamily } from "../document/font-family";
 import { indexParam } from "../document/index-param";
 import { insertion, placeInsertionTop } from "../layout/insertion-top";
-import { clearTextHistory, kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
+import { clearTextHistory, endTextEditing, kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
 import { AdjustComsByDeltaY, undersBelow } from "./reflow";
@@ -54,10 +54,7 @@ function activeBlock(): HTMLElement | null {
 
 /** Ends text editing in the kit: no selection, no active editable. */
 export function clearKitSelection(): void {
-  const k = kit();
-  k?.getSelection?.()?.removeAllRanges();
-  window.getSelection?.()?.removeAllRanges();
-  k?.deactivateEditable();
+  endTextEditing();
 }
 
 /** Gives every block the stacking order 0, as every insertion leaves them. */
@@ -75,7 +72,7 @@ export function setEditablesForComposition(): void {
   if (!boxes.length) return;
   if (isArticle()) {
     // Only the boxes not yet editable: every insertion runs this over the whole article.
-    const editables = (kit()?.editables ?? []) as readonly { originalObj: HTMLElement }[];
+    const editables = kit()?.editables ?? [];
     const editable = new Set(editables.map((e) => e.originalObj));
     makeEditable(boxes.filter((box) => !editable.has(box)));
     setContentEditable(boxes.filter((box) => box.getAttribute("contenteditable") !== "true"), true);
@@ -166,7 +163,7 @@ export function applyUserStyle(block: HTMLElement, style: string | null | undefi
   if (!style) return;
   const runs = $all(block, "p > span");
   const k = kit();
-  if (!runs.length || !k?.execCommand) return;
+  if (!runs.length || !k) return;
   const range = document.createRange();
   range.setStart(runs[0], 0);
   range.setEnd(runs[runs.length - 1], runs[runs.length - 1].childNodes.length);
@@ -208,9 +205,8 @@ export function insertTextBlock(text: TextContent, height?: unknown, style?: str
 function focusNewText(block: HTMLElement | null): void {
   if (!block || !isArticle()) return;
   editorfocus(null, block);
-  const k = kit();
-  k?.activeEditable?.obj?.focus?.();
-  setTimeout(() => kit()?.scrollToSelection?.(false), CARET_SCROLL_MS);
+  kit()?.activeEditable?.obj.focus();
+  setTimeout(() => kit()?.scrollToSelection(false), CARET_SCROLL_MS);
 }
 
 /** Inserts a text block holding the markup (empty: the default paragraph), with the common text style. */

@@ -7,7 +7,7 @@
 import { $all } from "../../page/query";
 import { Cls, KindClass, buildParagraph } from "../document/block-format";
 import { isArticle } from "../document/composition";
-import { kit } from "../document/editing-kit";
+import { asOneUndoStep, kit } from "../document/editing-kit";
 import { pushBelowChanges } from "../layout/text-fit";
 import { layoutPass } from "../layout/layout-pass";
 import { GetFontUnderBox, tracking } from "../blocks/reflow";
@@ -117,7 +117,7 @@ function fillParagraph(paragraph: HTMLElement, line: string): void {
 
 function drawLineNumber(paragraph: HTMLElement, size: number): void {
   const engine = kit();
-  if (!engine?.execCommand) return;
+  if (!engine) return;
   const range = paragraph.ownerDocument.createRange();
   range.selectNodeContents(paragraph);
   try {
@@ -131,18 +131,21 @@ function drawLineNumber(paragraph: HTMLElement, size: number): void {
  * Rewrites the box's paragraphs with the text's lines, reusing the paragraphs in order and
  * copying the last one for extra lines; with `lineNumbers`, a paragraph's drop capital is
  * drawn again over its new text. Whatever else the box held goes: the text shows as given.
+ * The rewrite is one step of the box's undo history, the drop capitals drawn with it.
  */
 export function rewriteBox(box: HTMLElement, text: string, lineNumbers: boolean): void {
-  const doc = box.ownerDocument;
-  const kept = Array.from(box.children).filter((child): child is HTMLElement => child.localName === "p");
-  const last = kept[kept.length - 1];
-  box.textContent = "";
-  paragraphLines(text).forEach((line, k) => {
-    const paragraph = kept[k] ?? ((last?.cloneNode(true) as HTMLElement | undefined) ?? buildParagraph(doc));
-    const size = lineNumbers ? lineNumberSize(paragraph) : 0;
-    fillParagraph(paragraph, shownLine(line));
-    box.appendChild(paragraph);
-    if (size) drawLineNumber(paragraph, size);
+  asOneUndoStep(box, () => {
+    const doc = box.ownerDocument;
+    const kept = Array.from(box.children).filter((child): child is HTMLElement => child.localName === "p");
+    const last = kept[kept.length - 1];
+    box.textContent = "";
+    paragraphLines(text).forEach((line, k) => {
+      const paragraph = kept[k] ?? ((last?.cloneNode(true) as HTMLElement | undefined) ?? buildParagraph(doc));
+      const size = lineNumbers ? lineNumberSize(paragraph) : 0;
+      fillParagraph(paragraph, shownLine(line));
+      box.appendChild(paragraph);
+      if (size) drawLineNumber(paragraph, size);
+    });
   });
 }
 

@@ -7,7 +7,7 @@ import { notify } from "../../page/bridge";
 import { firstElement, type ElementSet } from "../../page/query";
 import { deleteAllBlockBar, pressDeleteKey } from "../blocks/activation";
 import { activeBlock, closestBlock, contentBox, isBlock } from "../document/block-format";
-import { endTextEditing, kit, makeEditable } from "../document/editing-kit";
+import { endTextEditing, kit, makeEditable, selectRange, selectedRange } from "../document/editing-kit";
 import { SelectAll } from "../styling/text-style";
 
 /** The page is 480 logical pixels wide whatever the screen. */
@@ -20,16 +20,9 @@ const EDITABLE_ACTIVE = "ombral-editable-active";
 /** The remembered selection range (the host reads it as `_bakSeletionRange`). */
 export const selectionBackup = { range: null as Range | null };
 
-function selectionRange(): Range | null {
-  const selection = kit()?.getSelection?.();
-  if (selection) return selection.getRangeCount() > 0 ? selection.getRangeAt(0) : null;
-  const own = window.getSelection();
-  return own?.rangeCount ? own.getRangeAt(0) : null;
-}
-
 /** Remembers the first range of the selection (a copy: the live range follows the selection), or null for none. */
 export function BackupSelectionRange(): void {
-  const range = selectionRange();
+  const range = selectedRange();
   selectionBackup.range = range ? range.cloneRange() : null;
 }
 
@@ -43,14 +36,10 @@ export function RestoreSeletionRange(): void {
   if (!range) return;
   selectionBackup.range = null;
   if (!range.startContainer.isConnected || !range.endContainer.isConnected) return;
-  const engine = kit();
-  // The kit's selection tells its listeners of the change; the window's is used before the kit has loaded.
-  const selection = engine?.getSelection?.() ?? window.getSelection();
-  selection?.removeAllRanges();
-  selection?.addRange(range);
+  selectRange(range);
   const focused = document.activeElement;
   const region = focused?.closest?.("." + EDITABLE);
-  if (region && !region.classList.contains(EDITABLE_ACTIVE)) engine?.getEditableHost(region)?.activate();
+  if (region && !region.classList.contains(EDITABLE_ACTIVE)) kit()?.getEditableHost(region)?.activate();
 }
 
 /** Ends text editing: no selection range is left and the kit's active text box is deactivated. */

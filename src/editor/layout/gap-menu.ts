@@ -11,7 +11,7 @@ import { getData, setData } from "../../page/element-data";
 import { $all, $one } from "../../page/query";
 import { styleByRuleName } from "../../page/style-rules";
 import { Cls } from "../document/block-format";
-import { kit } from "../document/editing-kit";
+import { endTextEditing } from "../document/editing-kit";
 
 /**
  * What the gap menus set off in the block layer, plugged in at start-up: the text item
@@ -218,9 +218,7 @@ function showItems(box: HTMLElement, shown: boolean): void {
 export function openGapMenu(menu: HTMLElement, event?: Event): void {
   if (event) cancel(event);
   event?.stopPropagation();
-  const k = kit();
-  k?.getSelection?.()?.removeAllRanges();
-  k?.deactivateEditable();
+  endTextEditing();
   gapMenuHooks.closeBlockBars?.();
   notify("cancel_selection");
   const { box, handler, items } = parts(menu);

@@ -130,8 +130,8 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
  */
 function releaseTakenEditableIds(elements: HTMLElement[]): void {
   const taken = new Set<string>();
-  const editables = (kit()?.editables ?? []) as Array<{ obj?: Element }>;
-  const registered = new Set(editables.map((editable) => editable.obj?.id).filter((id): id is string => !!id));
+  const editables = kit()?.editables ?? [];
+  const registered = new Set(editables.map((editable) => editable.obj.id).filter((id) => !!id));
   const selector = `.${Cls.content}[id], .${Cls.shapeText}[id]`;
   for (const el of elements) {
     for (const box of [el, ...$all(el, selector)]) {

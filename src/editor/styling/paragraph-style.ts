@@ -37,7 +37,7 @@ export function GetBlockLine(): unknown {
   return value("blocklinenum") ?? "0";
 }
 
-/** Runs a change with the drop cap taken away and put back after it, sized for the new text. */
+/** Runs a change as one undo step, with the drop cap taken away and put back after it, sized for the new text. */
 export function withDropCapSuspended(change: () => void): void {
   oneStep(() => {
     const lines = whole(value("blocklinenum"));

@@ -4,14 +4,8 @@
  * range the kit formats the selection, or the whole text block selected as a block.
  */
 import { activeBlock, closestBlock, Cls, contentBox } from "../document/block-format";
+import type { KitCopyPaste } from "../../page/kit-api";
 import { kit } from "../document/editing-kit";
-
-interface CopyPaste {
-  selectAllOf(node: Node): void;
-  focusON(node: Node): void;
-  rangeForAllOf(node: Node): Range;
-  setSelectionAt(points: { startContainer: Node; startOffset: number; endContainer: Node; endOffset: number }): void;
-}
 
 /**
  * Whether a range the host hands in is none (null or undefined: the selection is formatted)
@@ -25,32 +19,32 @@ export function isRangeOrNone(range: unknown): range is Range | null | undefined
 }
 
 export function exec(name: string, value?: unknown, range?: Range | null): void {
-  kit()?.execCommand?.(name, false, value ?? "", range ?? null);
+  kit()?.execCommand(name, false, value ?? "", range ?? null);
 }
 
 /** The command's state, or undefined when the kit finds no range. */
 export function state(name: string, range?: Range | null): unknown {
-  return kit()?.queryCommandState?.(name, range ?? null);
+  return kit()?.queryCommandState(name, range ?? null);
 }
 
 /** The command's value, or undefined when the kit finds no range. */
 export function value(name: string, range?: Range | null): unknown {
-  return kit()?.queryCommandValue?.(name, range ?? null);
+  return kit()?.queryCommandValue(name, range ?? null);
 }
 
 /** Runs the work as one step of the undo history of the text box it formats. */
 export function oneStep<T>(work: () => T, range?: Range | null): T {
   const engine = kit();
-  return engine?.recordStep ? engine.recordStep(work, range ?? null) : work();
+  return engine ? engine.recordStep(work, range ?? null) : work();
 }
 
 /** The range a command given no range acts on, or null. */
 export function commandRange(): Range | null {
-  return kit()?.commandRange?.(null) ?? null;
+  return kit()?.commandRange() ?? null;
 }
 
-export function copypaste(): CopyPaste | null {
-  return (kit()?.require("ombral/copypaste") as CopyPaste | undefined) ?? null;
+export function copypaste(): KitCopyPaste | null {
+  return kit()?.require("ombral/copypaste") ?? null;
 }
 
 /** The active block's content box, or null. */

@@ -123,7 +123,7 @@ export function GetFontFamily(): string {
 export function SetFontSize(size?: unknown): void {
   const px = hostPixels(size);
   if (px === null || px <= 0 || px > LengthCap.fontSize) return;
-  oneStep(() => withDropCapSuspended(() => exec("fontSize", `${shownLength(px)}px`)));
+  withDropCapSuspended(() => exec("fontSize", `${shownLength(px)}px`));
 }
 
 /** The selection's font size in whole design pixels ("21px"), or "" when nothing is selected. */

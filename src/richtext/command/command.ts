@@ -30,6 +30,8 @@ export interface CommandEvent {
  * A range given that is no range of the page (no boundary nodes, offsets beyond them) names
  * no text: nothing is chosen, rather than the selection.
  */
+export function chooseRange(range?: null): Range | null;
+export function chooseRange(range?: BoundaryRange | null): BoundaryRange | null;
 export function chooseRange(range?: BoundaryRange | null): BoundaryRange | null {
   if (range !== null && range !== undefined) return isUsableRange(range) ? range : null;
   const selected = selectionRange();

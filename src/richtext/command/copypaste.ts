@@ -4,6 +4,7 @@
  */
 import { getEditableHost, type Editable } from "../kit/editable";
 import type { BoundaryRange } from "../kit/kit";
+import type { KitCopyPaste } from "../../page/kit-api";
 import { selectionRange, selectRange } from "../engine/selection-access";
 
 function endOf(node: Node): number {
@@ -61,4 +62,4 @@ export function selectAndFocusAllOf(node: Node): void {
   focusON(node);
 }
 
-export const copypaste = { getEditableAt, getRange, setSelectionAt, selectAllOf, selectAndFocusAllOf, focusON, rangeForAllOf };
+export const copypaste = { getEditableAt, getRange, setSelectionAt, selectAllOf, selectAndFocusAllOf, focusON, rangeForAllOf } satisfies KitCopyPaste;

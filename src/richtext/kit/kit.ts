@@ -2,7 +2,7 @@
  * The kit object: the page creates it with a settings record before the kit loads; the
  * kit fills in its state here and its operations in the facade.
  */
-import type { BoundaryRange } from "../../page/kit-api";
+import type { BoundaryRange, KitSettings as PageKitSettings } from "../../page/kit-api";
 import type { DomQueryLibrary } from "../../page/query";
 import { EventBus } from "./bus";
 import type { ContentRules } from "./content-rules";
@@ -10,21 +10,15 @@ import type { ContentRules } from "./content-rules";
 /** A range as the kit hands it around: a native range, or anything with the four boundary fields (as the host table has it). */
 export type { BoundaryRange };
 
-/** Entries of the kit's settings record. */
-export interface KitSettings {
+/** The kit's settings record: the entries the page and the editor read and write, and those the kit keeps for itself. */
+export interface KitSettings extends PageKitSettings {
   /** The page's document-query library, handed over at load. */
   query?: DomQueryLibrary;
-  enableScrollToSelection?: boolean;
-  windowVisibleHeight?: number;
-  /** Content box of the active text block: the range of a command when nothing is selected. */
-  activeCom?: HTMLElement | null;
-  arguments?: { id?: string; tip?: string };
   justDeletedNode?: Element | null;
   justDeletedNode_Pargraph?: Element | null;
   justDeletedAt?: string | null;
   stateOverride?: boolean;
   contentRules?: ContentRules;
-  [key: string]: unknown;
 }
 
 /**
@@ -39,12 +33,6 @@ export interface KitState {
   query: DomQueryLibrary | null;
   deferInit?: boolean;
   [key: string]: unknown;
-}
-
-declare global {
-  interface Window {
-    Ombral?: any;
-  }
 }
 
 const page: Partial<KitState> =
