@@ -364,3 +364,56 @@ test("a template's blocks are placed below the insertion top and renewed, and it
   expect(result.placeholders).toBe(0);
   expect(result.minHeights).toEqual(["auto", "auto"]);
 });
+
+test("a host told of a new block's kind reads where the block went and how far it pushed, as after the call", async ({ editor }) => {
+  const SHAPE = '<div class="dragThis superEditorSvgDraw" style="top:0px;left:0px;width:200px;height:90px;"><div class="superEditorBox"></div></div>';
+  // [call, the kind word, the pushed height (null: the height the content takes)]
+  const cases: [string, string, number | null][] = [
+    ["InsertText('hello', 40)", "fontblock", 40],
+    ["InsertTextComment('note')", "fontblock", null],
+    ["InsertImage('a.png', 100, 50)", "imageblock", 50],
+    ["InsertVideo('v.mp4', 'p.png', 640, 360)", "videoblock", 247.5],
+    ["InsertAudio('c', 's', 't', 'cover.png', 'a.wav')", "audioblock", 60],
+    ["InsertShape('star')", "shapeblock", 200],
+    [`InsertTemplet('${SHAPE}', 120, 440)`, "shapeblock", 120],
+    [`InsertTemplet('${SHAPE}')`, "shapeblock", null],
+  ];
+  await editor.evaluate(() => (window as any).EditorUtility.InsertImage("first.png", 440, 100));
+  for (const [call, word, pushed] of cases) {
+    const seen = await editor.evaluate(
+      ({ call, word }) => {
+        const w = window as any;
+        const u = w.EditorUtility;
+        w.Block.deleteAllBlockBar();
+        const before = u.GetLastModuleBottom();
+        // The host asks at the word, in either form the page speaks to it.
+        let heard: number[] | null = null;
+        const hear = (said: unknown) => {
+          if (said === word && !heard) heard = [u.newTop, u.Addheight];
+        };
+        const host = w.QWAndroid;
+        const notify = host?.notify;
+        if (host) host.notify = (said: string) => (hear(said), notify.call(host, said));
+        const log = console.log;
+        console.log = (...args: unknown[]) => (args[0] === "Notify" && hear(args[1]), log(...args));
+        try {
+          new Function("u", "u." + call)(u);
+        } finally {
+          if (host) host.notify = notify;
+          console.log = log;
+        }
+        const spacers = Array.from(document.querySelectorAll<HTMLElement>("#superEditor > .block_blank"));
+        const spacer = spacers[0] ? [parseFloat(spacers[0].style.top), parseFloat(spacers[0].style.height)] : null;
+        return { heard, after: [u.newTop, u.Addheight], newTop: u.newTop - before, spacer, template: call.startsWith("InsertTemplet") };
+      },
+      { call, word },
+    );
+    expect(seen.heard, call).toEqual(seen.after);
+    expect(seen.newTop, call).toBe(1 + 10);
+    const [, height] = seen.after;
+    if (pushed === null) expect(height, call).toBeGreaterThan(0);
+    else expect(height, call).toBeCloseTo(pushed, 5);
+    // A template's spacer marks the band it was given or takes, as written in whole-enough pixels.
+    if (seen.template) seen.after.forEach((value, i) => expect(seen.spacer?.[i], call).toBeCloseTo(value, 5));
+  }
+});

@@ -14,14 +14,14 @@ import { indexParam } from "../document/index-param";
 import { isAllowedPictureAddress } from "../document/picture-address";
 import { sanitizeToFragment } from "../document/sanitize";
 import { RECORD_ATTRIBUTE, GetRawValue, defaultRecord, encodeRecord } from "../document/style-record";
-import { clientRect, insertion } from "../layout/insertion-top";
+import { recordInsertion } from "../layout/insertion-top";
 import { layoutPass } from "../layout/layout-pass";
 import { lastModuleBottom, setSuperEditorHeight } from "../layout/measures";
 import { fillSVGImg } from "../shapes/picture-fill";
 import { shapeNode } from "../shapes/drawing";
 import { block_div_padding, centredLeft, newShapeElement } from "../shapes/shape-geometry";
 import { DEFAULT_PICTURE, applyUserStyle, clearKitSelection, fittedSize, setEditablesForComposition, stackAllAtZero, textContentOf } from "./insertion";
-import { AdjustComsByDeltaY, GetUndersBelow } from "./reflow";
+import { insertionPoint, pushBelow } from "./placement";
 import { articlePieces, type ArticlePiece } from "./article-pieces";
 
 /** One block of the article as it is placed: its element, its height, and how far it pushes the blocks below. */
@@ -82,12 +82,12 @@ function blockOf(piece: ArticlePiece): Placed | null {
 
 /**
  * Puts the blocks one below the other at the insertion point, `comspace` apart, and pushes
- * the blocks that were below it by all they take. Reads layout once, after every write.
+ * the blocks that were below it by all they take. Reads layout once before writing and once
+ * after, when every block is on the canvas.
  */
 function placeAll(root: HTMLElement, placed: Placed[]): void {
-  const canvasTop = root.getBoundingClientRect().top;
-  clientRect();
-  const below = GetUndersBelow(insertion.newTop + canvasTop);
+  const point = insertionPoint();
+  if (!point) return;
   const all = document.createDocumentFragment();
   for (const item of placed) all.appendChild(item.block);
   root.appendChild(all);
@@ -99,16 +99,18 @@ function placeAll(root: HTMLElement, placed: Placed[]): void {
     item.push = item.height;
   }
   const gap = indexParam.comspace;
-  let top = insertion.newTop;
+  let top = point.top;
+  let last = top;
   let pushed = 0;
   for (const item of placed) {
-    insertion.newTop = top + gap;
-    insertion.Addheight = item.push!;
-    item.block.style.top = insertion.newTop + "px";
-    top = insertion.newTop + item.height!;
+    last = top;
+    item.block.style.top = top + "px";
+    top = top + item.height! + gap;
     pushed += item.push! + gap;
   }
-  AdjustComsByDeltaY(below, pushed);
+  pushBelow(point, pushed);
+  // The host reads the last block's place, as if each block had been inserted after the one before.
+  recordInsertion(last, placed[placed.length - 1].push!);
 }
 
 /** Builds text and image blocks from plain article markup, silently, and leaves nothing selected. */

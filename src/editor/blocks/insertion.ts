@@ -1,7 +1,7 @@
 /**
- * The host's insertion calls: text and comment blocks, pictures, video, audio, shapes,
- * templates, and a whole plain article. Each places its block below the current position,
- * pushes the blocks below it down, activates it (which tells the host its kind), lays the
+ * The host's insertion calls: text and comment blocks, pictures, video, audio, shapes and
+ * templates. Each places its block below the current position through `placeBlock` (which
+ * pushes the blocks below it down and activates it, telling the host its kind), then lays the
  * article out again, sizes the canvas and scrolls the new block into view. Markup from the
  * host is cleaned in an inert document before any of it reaches the page.
  */
@@ -17,16 +17,14 @@ import { isArticle } from "../document/composition";
 import { isAllowedMediaAddress, isAllowedPictureAddress } from "../document/picture-address";
 import { isValidFamily } from "../document/font-family";
 import { indexParam } from "../document/index-param";
-import { insertion, placeInsertionTop } from "../layout/insertion-top";
 import { clearTextHistory, endTextEditing, kit, makeEditable, releaseEditable, setContentEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
-import { AdjustComsByDeltaY, undersBelow } from "./reflow";
-import { blockRectsInside } from "../layout/editing-area";
 import { layoutPass } from "../layout/layout-pass";
 import { sanitizeToFragment } from "../document/sanitize";
 import { keepInView } from "../layout/keep-in-view";
-import { drawSvg } from "./shape-blocks";
+import { placeShape } from "./shape-blocks";
+import { placeBlock, type Activation, type Built } from "./placement";
 import { SetValue } from "../document/style-record";
 import { clampBox, clampSize, px } from "../document/limits";
 
@@ -82,23 +80,15 @@ export function setEditablesForComposition(): void {
   }
 }
 
-/** The pushes every insertion starts with: the insertion top, and the blocks at or below it. */
-function startInsertion(): HTMLElement[] {
-  // One read of the blocks serves both the insertion top and the blocks below it.
-  const inside = blockRectsInside();
-  placeInsertionTop(inside);
-  const below = undersBelow(insertion.newTop + canvasTop(), inside);
-  insertion.newTop += indexParam.comspace;
-  return below;
-}
-
-function pushBelow(blocks: HTMLElement[], by: number): void {
-  AdjustComsByDeltaY(blocks, by + indexParam.comspace);
-}
+/** Selects a new block (the host hears its kind) and leaves no text selected in the kit. */
+const selectNew: Activation = ({ block }) => {
+  Block.blockShow(block);
+  clearKitSelection();
+};
 
 /**
- * Runs one host insertion: drops an untouched empty document first, then the work, then the
- * article layout, the canvas height, the scroll to the new block and the stacking order.
+ * Runs one host insertion: drops an untouched empty document first, then the work, the
+ * stacking order, the article layout, the canvas height and the scroll to the new block.
  */
 export function withInsertion<T>(work: () => T): T {
   const root = canvas();
@@ -109,6 +99,9 @@ export function withInsertion<T>(work: () => T): T {
     all[0].remove();
   }
   const result = work();
+  // Before the layout pass reads the canvas, which nothing after the work restacks: set after
+  // the last read, the stacking order would leave the canvas to be laid out once more.
+  stackAllAtZero();
   const laidOut = layoutPass();
   const active = activeBlock();
   if (active && isArticle()) {
@@ -117,7 +110,6 @@ export function withInsertion<T>(work: () => T): T {
     else Block.setBlockMenuStation(active);
   }
   scrollToInserted(active);
-  stackAllAtZero();
   return result;
 }
 
@@ -178,27 +170,25 @@ export function applyUserStyle(block: HTMLElement, style: string | null | undefi
 }
 
 /** Builds a text block below the insertion point, pushes the blocks below and activates it; the block is the result. */
-export function insertTextBlock(text: TextContent, height?: unknown, style?: string | null, comment = false, editables = true): HTMLElement | null {
+function insertTextBlock(text: TextContent, height: unknown, style: string | null | undefined, comment = false): HTMLElement | null {
   const root = canvas();
   if (!root) return null;
-  const below = startInsertion();
-  const width = EDITOR_AREA - 2 * indexParam.textpadding;
-  const block = buildTextBlock({ top: insertion.newTop, left: (EDITOR_AREA - width) / 2, width, content: textContentOf(text) });
-  if (comment) block.classList.add(Cls.comment);
-  // The stacking order every insertion leaves, given before the block is laid out: set after,
-  // it would make the next layout redo the canvas.
-  block.style.zIndex = "0";
-  root.appendChild(block);
-  applyUserStyle(block, style);
+  const content = textContentOf(text);
   const given = number(height);
-  insertion.Addheight = clampSize(given !== null && given >= 0 ? given : block.getBoundingClientRect().height);
-  pushBelow(below, insertion.Addheight);
-  Block.blockShow(block);
-  clearKitSelection();
-  // An article fill sets the editables once at its end instead of once per block.
-  if (editables) setEditablesForComposition();
-  stackAllAtZero();
-  return block;
+  const placed = placeBlock((top) => {
+    const width = EDITOR_AREA - 2 * indexParam.textpadding;
+    const block = buildTextBlock({ top, left: (EDITOR_AREA - width) / 2, width, content });
+    if (comment) block.classList.add(Cls.comment);
+    // The stacking order every insertion leaves, given before the block is laid out: set after,
+    // it would make the next layout redo the canvas.
+    block.style.zIndex = "0";
+    root.appendChild(block);
+    applyUserStyle(block, style);
+    // Read after writing: without a height given, the block pushes by the height its text takes.
+    return { block, push: clampSize(given !== null && given >= 0 ? given : block.getBoundingClientRect().height) };
+  }, selectNew);
+  setEditablesForComposition();
+  return placed?.block ?? null;
 }
 
 /** Gives a new text block the caret: focus now, and the caret scrolled into view once the insertion has finished. */
@@ -238,20 +228,21 @@ export function fittedSize(width: unknown, height: unknown): { width: number; he
 }
 
 /** Builds an image block from a picture of the natural size below the insertion point and activates it. */
-export function insertImageBlock(address: unknown, width: unknown, height: unknown): HTMLElement | null {
+function insertImageBlock(address: string, width: unknown, height: unknown): void {
   const size = fittedSize(width, height);
-  const block = drawSvg(null, "rectangle", size.width, size.height);
-  if (!block) return null;
-  fillSVGImg(block, address == null ? "" : String(address), size.width, size.height);
-  clearKitSelection();
+  // The fill turns the rectangle into an image block and activates it.
+  const fill: Activation = ({ block }) => {
+    fillSVGImg(block, address, size.width, size.height);
+    clearKitSelection();
+  };
+  const block = placeShape("rectangle", size.width, size.height, fill);
+  if (!block) return;
   SetValue("block_width", size.width);
   SetValue("block_height", size.height);
   SetValue("fillState", 1);
   SetValue("fill_btn_switch", 1);
   const kind = Block.blockType(block);
   if (kind !== Kind.imageCut) Block.blockMenuShow(block, kind);
-  stackAllAtZero();
-  return block;
 }
 
 /**
@@ -278,22 +269,12 @@ export function InsertVideo(address?: unknown, poster?: unknown, width?: unknown
   withInsertion(() => {
     const root = canvas();
     if (!root) return;
-    const below = startInsertion();
     const size = fittedSize(width, height);
-    insertion.Addheight = size.height;
-    pushBelow(below, insertion.Addheight);
-    const block = buildVideoBlock({
-      top: insertion.newTop,
-      left: (EDITOR_AREA - size.width) / 2,
-      width: size.width,
-      height: size.height,
-      src,
-      poster: cover,
-    });
-    root.appendChild(block);
-    Block.blockShow(block);
-    clearKitSelection();
-    stackAllAtZero();
+    placeBlock((top) => {
+      const block = buildVideoBlock({ top, left: (EDITOR_AREA - size.width) / 2, width: size.width, height: size.height, src, poster: cover });
+      root.appendChild(block);
+      return { block, push: size.height };
+    }, selectNew);
   });
 }
 
@@ -309,14 +290,11 @@ export function InsertAudio(corner?: unknown, subtitle?: unknown, title?: unknow
   withInsertion(() => {
     const root = canvas();
     if (!root) return;
-    const below = startInsertion();
-    insertion.Addheight = AUDIO_PUSH;
-    pushBelow(below, AUDIO_PUSH);
-    const block = buildAudioBlock({ top: insertion.newTop, corner: text(corner), subtitle: text(subtitle), title: text(title), cover: picture, src });
-    root.appendChild(block);
-    Block.blockShow(block);
-    clearKitSelection();
-    stackAllAtZero();
+    placeBlock((top) => {
+      const block = buildAudioBlock({ top, corner: text(corner), subtitle: text(subtitle), title: text(title), cover: picture, src });
+      root.appendChild(block);
+      return { block, push: AUDIO_PUSH };
+    }, selectNew);
   });
 }
 
@@ -324,11 +302,7 @@ export function InsertAudio(corner?: unknown, subtitle?: unknown, title?: unknow
 export function InsertShape(name?: unknown): void {
   if (!isShapeName(name)) return;
   withInsertion(() => {
-    if (!drawSvg(null, name, SHAPE_SIZE, SHAPE_SIZE)) return;
-    const root = canvas();
-    const last = root ? $all(root, "." + Cls.block).pop() ?? null : null;
-    Block.blockShow(last);
-    clearKitSelection();
+    if (!placeShape(name, SHAPE_SIZE, SHAPE_SIZE, selectNew)) return;
     SetValue("block_width", SHAPE_SIZE);
     SetValue("block_height", SHAPE_SIZE);
     SetValue("fill", SHAPE_FILL);
@@ -339,7 +313,6 @@ export function InsertShape(name?: unknown): void {
       SetValue("stroke", SHAPE_FILL);
       SetValue("stroke_btn_switch", 1);
     }
-    stackAllAtZero();
   });
 }
 
@@ -348,43 +321,50 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
   const fragment = sanitizeToFragment(typeof markup === "string" ? markup : "");
   const elements = Array.from(fragment.children) as HTMLElement[];
   if (!elements.length) return;
+  const h = number(height);
+  const w = number(width);
+  const pushed = h !== null && w !== null && w > 0 && h >= 0 ? clampSize((h / w) * EDITOR_AREA) : null;
   withInsertion(() => {
     const root = canvas();
     if (!root) return;
-    const below = startInsertion();
-    const h = number(height);
-    const w = number(width);
-    const pushed = h !== null && w !== null && w > 0 && h >= 0 ? clampSize((h / w) * EDITOR_AREA) : null;
-    for (const el of elements) {
-      clampBox(el);
-      if (el.classList.contains(KindClass.text)) {
-        el.style.removeProperty("height");
-        el.style.removeProperty("min-height");
+    const build = (top: number): Built => {
+      for (const el of elements) {
+        clampBox(el);
+        if (el.classList.contains(KindClass.text)) {
+          el.style.removeProperty("height");
+          el.style.removeProperty("min-height");
+        }
+        const own = number(el.style.top);
+        if (own !== null) el.style.top = px(own + top);
+        renewPictureIds(el);
+        // Every block of an insertion ends at the stacking order 0, in either composition.
+        keepOnCanvas(el, true);
+        el.setAttribute("layer_style", "1");
+        el.style.pointerEvents = "auto";
+        el.removeAttribute("groupid");
+        el.classList.remove(Cls.flowact);
       }
-      const top = number(el.style.top);
-      if (top !== null) el.style.top = px(top + insertion.newTop);
-      renewPictureIds(el);
-      // Every block of an insertion ends at the stacking order 0, in either composition.
-      keepOnCanvas(el, true);
-      el.setAttribute("layer_style", "1");
-      el.style.pointerEvents = "auto";
-      el.removeAttribute("groupid");
-      el.classList.remove(Cls.flowact);
-    }
-    root.appendChild(fragment);
-    // Without a usable template size the template pushes by the height it takes.
-    insertion.Addheight = pushed ?? clampSize(lowestBottom(elements) - canvasTop() - insertion.newTop);
-    pushBelow(below, insertion.Addheight);
-    root.insertBefore(buildSpacer(insertion.newTop, insertion.Addheight), root.firstChild);
-    const lowest = lowestOf(elements);
-    if (lowest) {
-      Block.blockShow(lowest);
-      setData(lowest, IN_TEMPLATE, "true");
-    }
-    clearKitSelection();
-    for (const block of $all(root, "." + Cls.block)) {
-      if (block.style.zIndex !== "0") block.style.zIndex = "0";
-      if (!block.classList.contains(KindClass.text)) continue;
+      root.appendChild(fragment);
+      // The spacer marks the band the template takes. Put in before the read below, it leaves
+      // the canvas laid out for the activation when the template's size gives its height.
+      const spacer = root.insertBefore(buildSpacer(top, pushed ?? 0), root.firstChild);
+      // Read after writing, once: the template's elements are laid out only now. Pushing the
+      // blocks below moves none of them.
+      const bottoms = elements.map((el) => el.getBoundingClientRect().bottom);
+      const rootTop = canvasTop();
+      if (pushed !== null) return { block: lowestOf(elements, bottoms), push: pushed };
+      // Without a usable template size the template pushes by the height it takes.
+      const taken = clampSize(Math.max(rootTop + top, ...bottoms) - rootTop - top);
+      spacer.style.height = px(taken);
+      return { block: lowestOf(elements, bottoms), push: taken };
+    };
+    const selectLowest: Activation = ({ block }) => {
+      Block.blockShow(block);
+      setData(block, IN_TEMPLATE, "true");
+      clearKitSelection();
+    };
+    if (!placeBlock(build, selectLowest)) return;
+    for (const block of $all(root, `.${Cls.block}.${KindClass.text}`)) {
       const box = contentBox(block);
       if (box) {
         box.style.minHeight = "auto";
@@ -395,22 +375,11 @@ export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknow
   setEditablesForComposition();
 }
 
-function lowestBottom(elements: Element[]): number {
-  return Math.max(canvasTop() + insertion.newTop, ...elements.map((el) => el.getBoundingClientRect().bottom));
-}
-
-/** The element reaching lowest on screen; the first one wins a tie. */
-function lowestOf(elements: HTMLElement[]): HTMLElement | null {
-  let best: HTMLElement | null = null;
-  let bottom = -Infinity;
-  for (const el of elements) {
-    const b = el.getBoundingClientRect().bottom;
-    if (b > bottom) {
-      bottom = b;
-      best = el;
-    }
-  }
-  return best;
+/** The element reaching lowest on screen, from its bottom among `bottoms`; the first one wins a tie. */
+function lowestOf(elements: HTMLElement[], bottoms: number[]): HTMLElement {
+  let best = 0;
+  for (let i = 1; i < elements.length; i++) if (bottoms[i] > bottoms[best]) best = i;
+  return elements[best];
 }
 
 /** Puts a text block's content box into editing in the kit, hiding its template style hint. */

@@ -46,9 +46,20 @@ export function undersBelow(line: number, inside: Map<HTMLElement, DOMRect>): HT
 export function AdjustComsByDeltaY(blocks: ElementSet, delta: unknown): void {
   const shift = optionalNumber(delta);
   const list = toElements(blocks) as HTMLElement[];
+  // Checked before the tops are read: a move that moves nothing reads nothing.
   if (!shift || !isWithinLimit(shift) || !list.length) return;
-  const tops = list.map(layoutTop);
-  list.forEach((block, i) => {
+  moveFromTops(list, layoutTops(list), shift);
+}
+
+/** The blocks' layout tops, read with the other rectangles of a change before it writes anything. */
+export function layoutTops(blocks: readonly HTMLElement[]): number[] {
+  return blocks.map(layoutTop);
+}
+
+/** `AdjustComsByDeltaY` from the tops `layoutTops` read, while nothing has moved the blocks since. */
+export function moveFromTops(blocks: readonly HTMLElement[], tops: readonly number[], shift: number): void {
+  if (!shift || !isWithinLimit(shift)) return;
+  blocks.forEach((block, i) => {
     block.style.top = px(Math.trunc(tops[i]) + shift);
   });
 }

@@ -8,17 +8,17 @@ import { audioClick } from "../blocks/audio-player";
 import { Cls, Ids, KindClass, buildMoveHint, canvas, isBlock } from "../document/block-format";
 import { keepOnCanvas } from "../document/block-placement";
 import { isArticle } from "../document/composition";
-import { blocksInside } from "../layout/editing-area";
 import { releaseGapMenu } from "../layout/gap-menu";
 import { indexParam } from "../document/index-param";
-import { clientRect, insertion } from "../layout/insertion-top";
+import { recordInsertion } from "../layout/insertion-top";
+import { insertionPoint, pushBelow, type InsertionPoint } from "../blocks/placement";
 import { setEditablesForComposition } from "../blocks/insertion";
 import { clearTextHistory, endTextEditing, kit, releaseEditable } from "../document/editing-kit";
 import { canvasTop } from "../layout/measures";
 import { Lock, getLock } from "../document/lock";
 import { releaseRemovedOwner } from "../document/style-record";
 import { renewPictureIds } from "../shapes/picture-fill";
-import { AdjustComsByDeltaY, GetUndersBelow, initReflow } from "../blocks/reflow";
+import { initReflow } from "../blocks/reflow";
 import { layoutPass } from "../layout/layout-pass";
 import { AllBlocks } from "../layout/rows";
 import { sanitizeToFragment } from "../document/sanitize";
@@ -45,14 +45,12 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
   if (!root) return;
   const fragment = sanitizeToFragment(typeof markup === "string" ? markup : "");
   const elements = Array.from(fragment.childNodes).filter((node): node is HTMLElement => node.nodeType === 1);
-  const emptyCanvas = blocksInside().length === 0;
-  clientRect();
-  const canvasTop = root.getBoundingClientRect().top;
-  const below = GetUndersBelow(insertion.newTop + canvasTop);
-  insertion.newTop += indexParam.comspace;
+  const point = insertionPoint();
+  if (!point) return;
+  const emptyCanvas = point.inside.size === 0;
   // An image card has no layout that would take back the empty canvas's 1 px: without this a
   // card would sink by a pixel every time it is opened and saved.
-  if (emptyCanvas && !isArticle()) insertion.newTop -= EMPTY_CANVAS_TOP;
+  const at = emptyCanvas && !isArticle() ? point.top - EMPTY_CANVAS_TOP : point.top;
 
   releaseTakenEditableIds(elements);
   // Undoing into the text boxes as they were before the load would mix two documents.
@@ -68,7 +66,7 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
     // edge (below a 31.5 px line of text, say) would overlap and join one row at every load.
     const top = storedNumber(el.style.top);
     const height = storedNumber(el.style.height);
-    const newTop = top + insertion.newTop;
+    const newTop = top + at;
     if (Number.isFinite(newTop)) el.style.top = px(newTop);
     else el.style.removeProperty("top");
     least = Math.min(least, newTop);
@@ -84,11 +82,12 @@ export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): v
     el.removeAttribute("groupid");
     el.classList.remove(Cls.flowact);
   }
-  insertion.Addheight = elements.length ? greatest - least : 0;
+  const stored = elements.length ? greatest - least : 0;
 
   for (const el of elements) root.appendChild(el);
-  if (Number.isFinite(insertion.Addheight)) AdjustComsByDeltaY(below, insertion.Addheight + indexParam.comspace);
-  else pushByRenderedHeight(elements, below, canvasTop);
+  const pushed = Number.isFinite(stored) ? stored : pushByRenderedHeight(elements, point, at) ?? stored;
+  if (Number.isFinite(pushed)) pushBelow(point, pushed + indexParam.comspace);
+  recordInsertion(at, pushed);
   endTextEditing();
   // Before the first read of the layout: making the boxes editable lays their text out anew.
   setEditablesForComposition();
@@ -144,14 +143,14 @@ function releaseTakenEditableIds(elements: HTMLElement[]): void {
 
 /**
  * A stored element without a numeric top or height gives no height to push by; rather than
- * let the blocks below be covered, they are pushed by what the loaded elements take on screen.
+ * let the blocks below be covered, they are pushed by what the loaded elements take on screen
+ * below `top`. None when nothing is below or nothing loaded takes room.
  */
-function pushByRenderedHeight(elements: HTMLElement[], below: HTMLElement[], canvasTop: number): void {
+function pushByRenderedHeight(elements: HTMLElement[], point: InsertionPoint, top: number): number | null {
   const rects = elements.map((el) => el.getBoundingClientRect()).filter((r) => r.height > 0);
-  if (!rects.length || !below.length) return;
-  const bottom = Math.max(...rects.map((r) => r.bottom)) - canvasTop;
-  insertion.Addheight = Math.max(0, bottom - insertion.newTop);
-  AdjustComsByDeltaY(below, insertion.Addheight + indexParam.comspace);
+  if (!rects.length || !point.below.length) return null;
+  const bottom = Math.max(...rects.map((r) => r.bottom)) - point.canvasTop;
+  return Math.max(0, bottom - top);
 }
 
 /**
