@@ -17,44 +17,45 @@ import {
 import { clientRect, insertion, setInsertionValue } from "./layout/insertion-top";
 import { interval, lastModuleBottom, moduleWithMostBottom, objClosestBlock, pageHeight, setSuperEditorHeight } from "./layout/measures";
 import { endDragging, gestureFlags } from "./blocks/gestures";
-import { getLock } from "./document/lock";
 import {
   AdjustSameGap4Blocks, AllBlocks, CalcRevertSameGap4Blocks, MakeGapMenu4Blocks, MakeShadow4Blocks, SetBlockBackgroundColor,
   SetComspace,
 } from "./layout/rows";
-import { ObjScrollToVisible } from "./layout/scroll-into-view";
+import { ObjScrollToVisible } from "./layout/scrolling";
 import { audioClick } from "./blocks/audio-player";
 import { SetSuperEditorHtml, clearSuperEidtor } from "./storage/load";
 import { GetSuperEditorHtml } from "./storage/save";
 import { GetContentLength, GetFirstCoverImg, GetTitle } from "./storage/summary";
 import { delHtmlTag, htmlEscape } from "./document/text";
 import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./layout/text-fit";
-import { GetImageFilter, HighLightImageFilterButton, SetImageFilter } from "./styling/filters";
+import { GetImageFilter, HighLightImageFilterButton, SetImageFilter } from "./decoration/filters";
 import {
   GetColorFill, GetFillStyle, GetImageFill, GetShapeRect, HighLightShapeFillButton, SetColorFill, SetImageFill, SetShapeImageInRect,
-} from "./styling/fills";
-import { GetImageLink, GetTextLink, SetImageLink, SetTextLink } from "./styling/links";
-import { SetOutlineColor, SetOutlineStyle, SetOutlineWidth } from "./styling/outline";
-import { SetShadowOpacity, setShadowAngles, setShadowBlur, setShadowColor, setShadowDistance } from "./styling/shadow";
-import { GetOpacity, SetOpacity } from "./styling/decoration";
-import { GetSoonBlockStyle, SetBlockBorderStyle } from "./styling/border-style";
-import { SetCommonTextStyle, SetRefTextStyle, SetTextModel } from "./styling/text-model";
-import { WaterMarkImageUrlGet, WaterMarkImageUrlSet, WaterMarkNinePalaceGet, WaterMarkNinePalaceSet, waterDefault } from "./styling/watermark";
-import { GetBlockValue, setLock } from "./styling/locks";
-import { Hex2rgb, rgb2Hex, rgb2rgba } from "./styling/colours";
-import { isEmojiCharacter } from "./styling/emoji";
-import { CheckPopup, CopyBlock, CopyComponent } from "./styling/host-stubs";
+} from "./decoration/fills";
+import { GetImageLink, SetImageLink } from "./decoration/image-link";
+import { GetTextLink, SetTextLink } from "./text-format/text-style";
+import { SetOutlineColor, SetOutlineStyle, SetOutlineWidth } from "./decoration/outline";
+import { SetShadowOpacity, setShadowAngles, setShadowBlur, setShadowColor, setShadowDistance } from "./decoration/shadow";
+import { GetOpacity, SetOpacity } from "./decoration/block-style";
+import { GetSoonBlockStyle, SetBlockBorderStyle } from "./decoration/border-style";
+import { SetCommonTextStyle, SetRefTextStyle, SetTextModel } from "./text-format/text-model";
+import { WaterMarkImageUrlGet, WaterMarkImageUrlSet, WaterMarkNinePalaceGet, WaterMarkNinePalaceSet, waterDefault } from "./decoration/watermark";
+import { getLock, setLock } from "./document/lock";
+import { GetBlockValue } from "./document/style-record";
+import { Hex2rgb, rgb2Hex, rgb2rgba } from "./document/colour-texts";
+import { isEmojiCharacter } from "./document/emoji";
+import { CheckPopup, CopyBlock, CopyComponent } from "./host-stubs";
 import { ActiveComByCoreID, ComScrollToVisibleByCoreID, ComsListCoreInfo, GetActiveBlockCoreID } from "./components/component-list";
 import { UpdateComsListByCoreInfo } from "./components/component-update";
 import {
   GetActiveBlockHtml, GetActiveBlockRect, GetActiveBlockText, ReplaceActiveByImage, SetActiveBlockHtml, SetActiveBlockText,
-} from "./components/active-content";
-import { Preview, Preview2 } from "./components/previews";
-import { SnapHtml } from "./components/snapshot";
+} from "./selection/active-content";
+import { Preview, Preview2 } from "./previews/previews";
+import { SnapHtml } from "./previews/snapshot";
 import {
   BackupSelectionRange, DeactivateEditable, DeselectAllActives, FireDeleteKeydown, RestoreSeletionRange, SetWindowVisibleHeight,
   selectionBackup, ueEditorSelectFontBox,
-} from "./components/selection-calls";
+} from "./selection/selection-calls";
 
 export const EditorUtility = {
   // Page

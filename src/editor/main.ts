@@ -13,8 +13,8 @@ import { pageConverter } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
 import { _ComSpace, FlowToBlock } from "./layout/block-groups";
 import { installEditingEvents } from "./blocks/editing-events";
-import { FontSetting } from "./styling/font-setting";
-import { styleCounter } from "./styling/style-list";
+import { FontSetting } from "./text-format/font-setting";
+import { styleCounter } from "./text-format/style-list";
 import { gapMenuHooks, gapMenuTemplate, offersGif } from "./layout/gap-menu";
 import { InsertText } from "./blocks/insertion";
 import { gestureFlags, installGestures } from "./blocks/gestures";
@@ -25,10 +25,10 @@ import { fillSVGImg, pictureFrameHooks, svgIMGResize } from "./shapes/picture-fi
 import { installShapeDrawing } from "./shapes/drawing";
 import { drawSvg } from "./blocks/shape-blocks";
 import { Json_change, current as styleRecord } from "./document/style-record";
-import { SetBlockStyle } from "./styling/decoration";
-import { _TheTripStyle, _photoStyle } from "./styling/frames";
-import { installBrowserColourNames } from "./styling/colours";
-import { snapshotSettings } from "./components/snapshot";
+import { SetBlockStyle } from "./decoration/block-style";
+import { _TheTripStyle, _photoStyle } from "./decoration/frames";
+import { installBrowserColourNames } from "./document/colour-texts";
+import { snapshotSettings } from "./previews/snapshot";
 import { connectTextBoxes } from "./document/editing-kit";
 import { rebuildAtDesignSizes } from "./layout/text-fit";
 

@@ -12,7 +12,7 @@ import {
   unregisterEditable,
 } from "./kit/editable";
 import { installHistory } from "./command/history";
-import { installElementHandlers } from "./handlers/index";
+import { installElementHandlers } from "./handlers/element-handlers";
 import { textBoxHooks } from "./handlers/emptied-box";
 import { Markup } from "./command/markup";
 import { bus, kit } from "./kit/kit";
@@ -28,7 +28,7 @@ import { copypaste } from "./command/copypaste";
 import { asOneStep, chooseRange } from "./command/command";
 import { clearHistory, endTypingBurst } from "./command/history";
 import { blockExtend } from "./engine/blocks";
-import { installEngine } from "./engine/index";
+import { installEngine } from "./engine/engine-events";
 import { getStateOverride, resetOverrides, setStateOverride, unsetStateOverride } from "./engine/overrides";
 import { installKeyOverrides } from "./command/key-overrides";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { scrollDistance } from "../../src/editor/layout/keep-in-view";
+import { scrollDistance } from "../../src/editor/layout/scrolling";
 
 describe("scrolling a block into view", () => {
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { Hex2rgb, RgbColor, getRgbArray, rgb2Hex, rgb2rgba } from "../../src/editor/styling/colours";
-import { isEmojiCharacter } from "../../src/editor/styling/emoji";
-import { isSafeLink } from "../../src/editor/styling/addresses";
-import { scaleStyleText, styleListText } from "../../src/editor/styling/text-model";
+import { Hex2rgb, RgbColor, getRgbArray, rgb2Hex, rgb2rgba } from "../../src/editor/document/colour-texts";
+import { isEmojiCharacter } from "../../src/editor/document/emoji";
+import { isSafeLink } from "../../src/editor/document/link-address";
+import { scaleStyleText, styleListText } from "../../src/editor/text-format/text-model";
 import { hostNumber } from "../../src/editor/document/host-values";
-import { hostPixels, wholePercent } from "../../src/editor/styling/values";
+import { hostPixels, wholePercent } from "../../src/editor/document/styling-values";
 
 describe("colour texts", () => {
   it.each([

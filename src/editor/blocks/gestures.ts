@@ -16,7 +16,7 @@ import { indexParam } from "../document/index-param";
 import { endTextEditing, kit } from "../document/editing-kit";
 import { pictureOf } from "../shapes/picture-fill";
 import { resizeDragThis, resizeDragThisImageRect } from "./reflow";
-import { ObjScrollToVisible } from "../layout/scroll-into-view";
+import { ObjScrollToVisible } from "../layout/scrolling";
 import { isTouch, moveIsPressed, pressesOf, recordPressPoints, releasePressPoints, type Point } from "./pointer-press";
 import { px } from "../document/limits";
 

@@ -22,7 +22,7 @@ import { canvasTop } from "../layout/measures";
 import { fillSVGImg, renewPictureIds } from "../shapes/picture-fill";
 import { layoutPass } from "../layout/layout-pass";
 import { sanitizeToFragment } from "../document/sanitize";
-import { keepInView } from "../layout/keep-in-view";
+import { keepInView } from "../layout/scrolling";
 import { placeShape } from "./shape-blocks";
 import { placeBlock, type Activation, type Built } from "./placement";
 import { SetValue } from "../document/style-record";

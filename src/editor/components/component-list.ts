@@ -13,7 +13,7 @@ import { kit } from "../document/editing-kit";
 import { Lock, getLock } from "../document/lock";
 import { recordOf } from "../document/style-record";
 import { blocksInside } from "../layout/editing-area";
-import { scrollTo, scrolledElement } from "../layout/scroll-into-view";
+import { scrollTo, scrolledElement } from "../layout/scrolling";
 import { pictureOf } from "../shapes/picture-fill";
 import { boxText, textBoxOf } from "./box-text";
 

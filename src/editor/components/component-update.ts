@@ -7,7 +7,7 @@ import { Cls, KindClass, activeBlock } from "../document/block-format";
 import { GetRawValue, RECORD_ATTRIBUTE, current, decodeRecord } from "../document/style-record";
 import { resizeDragThis, resizeDragThisImageRect } from "../blocks/reflow";
 import { pictureOf } from "../shapes/picture-fill";
-import { SetColorFill } from "../styling/fills";
+import { SetColorFill } from "../decoration/fills";
 import { changeBlocks, rewriteBox, textBoxOf } from "./box-text";
 import { blocksByCoreId, drawingSize, type ComponentRecord } from "./component-list";
 

@@ -4,7 +4,7 @@
  * addresses from the host never become markup text.
  */
 import { px } from "./limits";
-import { splitIntoLines } from "./paragraphs";
+import { splitIntoLines } from "./markup-lines";
 
 /** Kind codes the host hears about and the block interface works with. */
 export const Kind = {

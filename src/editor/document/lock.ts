@@ -1,5 +1,7 @@
 import { firstElement, type ElementSet } from "../../page/query";
-import { recordOf } from "./style-record";
+import { activeBlock } from "./block-format";
+import { SetElementValue, recordOf } from "./style-record";
+import { hostFlag } from "./styling-values";
 
 /** Lock levels a block's style record gives it. */
 export const Lock = {
@@ -19,3 +21,11 @@ export function getLock(block: unknown): LockLevel | undefined {
   if (record.lock === true) return Lock.locked;
   return record.canMove === true ? Lock.movable : Lock.replaceable;
 }
+
+/** Locks (true) or unlocks (false) the active block. */
+export function setLock(flag?: unknown): void {
+  const block = activeBlock();
+  const lock = hostFlag(flag);
+  if (block && lock !== null) SetElementValue("lock", lock, block);
+}
+

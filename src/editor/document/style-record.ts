@@ -4,7 +4,7 @@
  */
 import type * as HostApi from "../../page/host-api";
 import { encodeAddress } from "./text";
-import { activeBlock, blocksOf, canvas } from "./block-format";
+import { Cls, activeBlock, blocksOf, canvas } from "./block-format";
 
 /** Every key the editor knows, with the value a new block gets. */
 export interface BlockStyleRecord {
@@ -209,3 +209,11 @@ export const Json_change = {
   SetValue,
   SetElementValue,
 } satisfies HostApi.JsonChange;
+
+/** The value of a key in a block's record, leaving the current record alone; false when the key is missing, the element is no block or has no record. */
+export function GetBlockValue(block?: unknown, key?: unknown): unknown {
+  if (key === undefined || key === null || key === "") return false;
+  if (!(block instanceof Element) || !block.classList.contains(Cls.block)) return false;
+  const record = recordOf(block);
+  return record ? record[String(key)] : false;
+}

@@ -12,10 +12,10 @@ import { indexParam } from "../document/index-param";
 import { markupOf, type MarkupFilter } from "../document/markup-text";
 import { sanitizeToFragment } from "../document/sanitize";
 import { interval, objClosestBlock } from "../layout/measures";
-import { ObjScrollToVisible } from "../layout/scroll-into-view";
+import { ObjScrollToVisible } from "../layout/scrolling";
 import { EDITING_MARK } from "../storage/stored-blocks";
-import { boxText, changeBlocks, rewriteBox, textBoxOf } from "./box-text";
-import { CORE_ID } from "./component-list";
+import { boxText, changeBlocks, rewriteBox, textBoxOf } from "../components/box-text";
+import { CORE_ID } from "../components/component-list";
 
 const RUN_TIME_CLASSES = [Cls.inShadow, Cls.active, Cls.fontStyle];
 const RUN_TIME_ATTRIBUTES = ["block_index", CORE_ID, "top", "left", "origap", "pos_adj", "adj"];

@@ -3,7 +3,7 @@
  * rather than writing 0, NaN, "abcpx" or a length of a billion pixels into a block and its
  * record.
  */
-import { hostNumber, hostNumberIn } from "../document/host-values";
+import { hostNumber, hostNumberIn } from "./host-values";
 
 /**
  * The largest value each kind of length takes, in design pixels (the indent in em, the line

@@ -5,7 +5,7 @@
  */
 import { hostNumber } from "../document/host-values";
 import { designLength, exec, oneStep, shownLength, value } from "./text-commands";
-import { LengthCap, hostLength } from "./values";
+import { LengthCap, hostLength } from "../document/styling-values";
 
 /** The whole number at the start of a readback, 0 for none. */
 function whole(readback: unknown): number {

@@ -13,7 +13,7 @@ import { drawingOf, pictureOf } from "../shapes/picture-fill";
 import { blockShow } from "../blocks/activation";
 import { resizeDragThis } from "../blocks/reflow";
 import { innerShapes, isShapeOrImage, layoutWidth } from "./block-parts";
-import { getRgbArray, isColour } from "./colours";
+import { getRgbArray, isColour } from "../document/colour-texts";
 import { setPictureFilter } from "./filters";
 import { addFrame, removeFrames, type FrameKind } from "./frames";
 import { clearStroke, setDasharray, setStrokeColor, setStrokeSize } from "./outline";
@@ -21,7 +21,7 @@ import {
   clearShadow, getValue, setShadowAngles, setShadowBlur, setShadowColor, setShadowDistance, setShadowOpacity, setValue,
 } from "./shadow";
 import { hostNumber } from "../document/host-values";
-import { LengthCap, hostLength, hostPercent, wholePercent } from "./values";
+import { LengthCap, hostLength, hostPercent, wholePercent } from "../document/styling-values";
 
 /** Border style codes, as `SoonStyle` of the record keeps them. */
 export const SoonStyle = { cleared: -1, filletedCorner: 0, shadow: 1, stroke: 2, photo: 3, theTrip: 4 } as const;

@@ -5,14 +5,14 @@
  * selection requests; paragraph formatting and the user style list have modules of their own.
  */
 import { Cls } from "../document/block-format";
-import { isColour, rgb2Hex } from "./colours";
+import { isColour, rgb2Hex } from "../document/colour-texts";
 import { isValidFamily } from "../document/font-family";
-import { isSafeLink } from "./addresses";
+import { isSafeLink } from "../document/link-address";
 import {
   activeContentBox, commandRange, copypaste, designLength, exec, isRangeOrNone, keepingSelection, oneStep, shownLength, state, value,
 } from "./text-commands";
 import { withDropCapSuspended } from "./paragraph-style";
-import { LengthCap, hostPixels } from "./values";
+import { LengthCap, hostPixels } from "../document/styling-values";
 
 /** Colour of linked text. */
 export const LINK_COLOUR = "#ffb430";
@@ -231,4 +231,15 @@ export function SelectAll(): void {
 export function focusON(): void {
   const box = activeContentBox();
   if (box) copypaste()?.focusON(box);
+}
+
+/** Links the selected text to the address (refused as `Setlink` refuses it); an empty address removes the link. */
+export function SetTextLink(address?: unknown): void {
+  if (address === undefined || address === null || address === "") Setunlink();
+  else Setlink(address);
+}
+
+/** The link address of the selected text. */
+export function GetTextLink(): unknown {
+  return Getlink();
 }

@@ -8,7 +8,7 @@ import { firstElement, type ElementSet } from "../../page/query";
 import { deleteAllBlockBar, pressDeleteKey } from "../blocks/activation";
 import { activeBlock, closestBlock, contentBox, isBlock } from "../document/block-format";
 import { endTextEditing, kit, makeEditable, selectRange, selectedRange } from "../document/editing-kit";
-import { SelectAll } from "../styling/text-style";
+import { SelectAll } from "../text-format/text-style";
 
 /** The page is 480 logical pixels wide whatever the screen. */
 const PAGE_WIDTH = 480;

@@ -1,12 +1,10 @@
 /**
- * Links: a link laid over a whole shape or image block, and the link of the selected text.
- * A link reaches every reader of the published page: an address that could run script is
- * refused and changes nothing.
+ * The link laid over a whole shape or image block. A link reaches every reader of the
+ * published page: an address that could run script is refused and changes nothing.
  */
 import { $one } from "../../page/query";
-import { Setlink, Setunlink, Getlink } from "./text-style";
 import { activeShapeOrImage, layOverBlock } from "./block-parts";
-import { isSafeLink } from "./addresses";
+import { isSafeLink } from "../document/link-address";
 
 function linkOf(block: Element): HTMLAnchorElement | null {
   return $one<HTMLAnchorElement>(block, ":scope > a");
@@ -37,13 +35,3 @@ export function GetImageLink(): string {
   return (block && linkOf(block)?.getAttribute("href")) || "";
 }
 
-/** Links the selected text to the address (refused as `Setlink` refuses it); an empty address removes the link. */
-export function SetTextLink(address?: unknown): void {
-  if (address === undefined || address === null || address === "") Setunlink();
-  else Setlink(address);
-}
-
-/** The link address of the selected text. */
-export function GetTextLink(): unknown {
-  return Getlink();
-}

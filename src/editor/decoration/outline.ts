@@ -7,9 +7,9 @@ import { numberText } from "../document/inline-style";
 import { SetElementValue, recordValue } from "../document/style-record";
 import { drawingOf } from "../shapes/picture-fill";
 import { innerShapes, layoutHeight, layoutWidth, paintedChildren } from "./block-parts";
-import { isColour } from "./colours";
+import { isColour } from "../document/colour-texts";
 import { hostNumber } from "../document/host-values";
-import { LengthCap, hostLength } from "./values";
+import { LengthCap, hostLength } from "../document/styling-values";
 
 /** `strokeStyle` of the record. */
 export const StrokeStyle = { solid: 0, dashed: 1 } as const;

@@ -9,11 +9,11 @@ import { fillSVGImg, pictureOf } from "../shapes/picture-fill";
 import { svgDefaultSize } from "../shapes/shape-geometry";
 import { activeRecord, activeShapeOrImage } from "./block-parts";
 import { isAllowedPictureAddress } from "../document/picture-address";
-import { setFillColour } from "./decoration";
+import { setFillColour } from "./block-style";
 import { highlightMenuButton } from "./menu-highlight";
 import { setStrokeColor } from "./outline";
 import { hostNumber } from "../document/host-values";
-import { hostFlag } from "./values";
+import { hostFlag } from "../document/styling-values";
 
 const XLINK_NS = "http://www.w3.org/1999/xlink";
 const FillState = { colour: 0, picture: 1 } as const;

@@ -11,7 +11,7 @@ import { AdjustComsByDeltaY, GetUndersBelow, switchImgDragThisJustify } from "..
 import { layoutWidth } from "./block-parts";
 import {
   SoonStyle, clearBorderStyle, setFilletedCornerStyle, setPhotoStyle, setShadowStyle, setStrokeStyle, setTheTripStyle,
-} from "./decoration";
+} from "./block-style";
 
 const FULL_WIDTH = 480;
 const FULL_COLUMN = "fullcolumn";

@@ -7,7 +7,7 @@ import { Cls, activeBlock, closestBlock } from "../document/block-format";
 import { SetElementValue } from "../document/style-record";
 import { isAllowedPictureAddress } from "../document/picture-address";
 import { activeRecord } from "./block-parts";
-import { hostCount } from "./values";
+import { hostCount } from "../document/styling-values";
 
 /** Where each cell puts the watermark, row by row from the top left. */
 const CELLS = [

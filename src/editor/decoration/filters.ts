@@ -9,7 +9,7 @@ import { SetElementValue } from "../document/style-record";
 import { activeImage } from "./block-parts";
 import { highlightMenuButton } from "./menu-highlight";
 import { hostNumber } from "../document/host-values";
-import { hostFlag } from "./values";
+import { hostFlag } from "../document/styling-values";
 
 export const FilterAttribute = { picture: "imgfilter", shadow: "shadowfilter" } as const;
 

@@ -6,10 +6,10 @@ import { activeBlock } from "../document/block-format";
 import { numberText } from "../document/inline-style";
 import { SetElementValue, recordOf } from "../document/style-record";
 import { layoutWidth } from "./block-parts";
-import { Hex2rgb, isColour, rgb2rgba } from "./colours";
+import { Hex2rgb, isColour, rgb2rgba } from "../document/colour-texts";
 import { FilterAttribute, showFilter } from "./filters";
 import { hostNumber } from "../document/host-values";
-import { LengthCap, hostAngle, hostLength, hostPercent, wholePercent } from "./values";
+import { LengthCap, hostAngle, hostLength, hostPercent, wholePercent } from "../document/styling-values";
 
 /** The shadow's settings while one is composed; loaded from the active block's record at every change. */
 export const getValue = { XY: 0, blur: 0, color: "transparent", opacity: 100, angles: 0 };

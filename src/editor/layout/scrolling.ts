@@ -1,9 +1,11 @@
 /**
- * Scrolling a block up into view. Phones scroll the page body; desktops scroll the outer
- * container when it can scroll, and the document otherwise.
+ * Scrolling a block into the visible part of the page. Phones scroll the page body; desktops
+ * scroll the outer container when it can scroll, and the document otherwise. Below, the page
+ * counts as visible only down to the kit's visible height, which leaves room for the keyboard.
  */
 import { isTouchDevice } from "../../page/browser";
 import { firstElement, type ElementSet } from "../../page/query";
+import { kit } from "../document/editing-kit";
 
 /** Length of an animated scroll. */
 export const SCROLL_MS = 200;
@@ -46,4 +48,26 @@ export function ObjScrollToVisible(set: ElementSet, margin?: unknown, animate?: 
   const m = Number(margin) || 0;
   const scroller = scrolledElement();
   scrollTo(scroller, scroller.scrollTop + top - m, animate === true);
+}
+
+/** A scroll shorter than this is made at once even when asked to animate. */
+const NO_ANIMATION_BELOW = 3;
+
+/** How far to scroll (positive: down) so that the extent shows `margin` inside the visible height; 0 when it already does. */
+export function scrollDistance(top: number, bottom: number, margin: number, visibleHeight: number): number {
+  if (top - margin < 0) return top - margin;
+  // A block taller than the view shows its top rather than its bottom.
+  if (bottom + margin > visibleHeight) return Math.min(bottom + margin - visibleHeight, top - margin);
+  return 0;
+}
+
+/** Scrolls until the element lies inside the visible part of the page, `margin` from its edges. */
+export function keepInView(element: Element | null | undefined, margin: number, animate: boolean): void {
+  if (!element) return;
+  const rect = element.getBoundingClientRect();
+  const visibleHeight = Number(kit()?.settings.windowVisibleHeight) || window.innerHeight;
+  const distance = scrollDistance(rect.top, rect.bottom, margin, visibleHeight);
+  if (distance === 0) return;
+  const scroller = scrolledElement();
+  scrollTo(scroller, scroller.scrollTop + distance, animate && Math.abs(distance) >= NO_ANIMATION_BELOW);
 }
