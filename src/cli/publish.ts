@@ -4,7 +4,8 @@
  * web view.
  *
  *   publish <stored-document file | -> [--width W] [--text-scale S] [--flush-top] [--no-spacer]
- *           [--clip TOP,BOTTOM] [--background COLOUR] [--pads H,V] [--out FILE]
+ *           [--clip TOP,BOTTOM] [--background COLOUR] [--pads H,V] [--lang TAG] [--title TEXT]
+ *           [--legacy-page] [--out FILE]
  */
 import { readFileSync, writeFileSync } from "node:fs";
 import { JSDOM } from "jsdom";
@@ -12,10 +13,12 @@ import { createAbsolute2Flow } from "../editor/publishing/absolute2flow";
 import type { Pads } from "../editor/publishing/flow-grouping";
 import { indexParam } from "../editor/document/index-param";
 import { isColour, type ClipBox } from "../editor/publishing/published-page";
+import { DEFAULT_LANG, isLanguageTag, type PublishSettings } from "../editor/publishing/publish-settings";
 
 const USAGE =
   "usage: publish <stored-document file | -> [--width W] [--text-scale S] [--flush-top] [--no-spacer]\n" +
-  "               [--clip TOP,BOTTOM] [--background COLOUR] [--pads H,V] [--out FILE]";
+  "               [--clip TOP,BOTTOM] [--background COLOUR] [--pads H,V] [--lang TAG] [--title TEXT]\n" +
+  "               [--legacy-page] [--out FILE]";
 
 /** The pads of the editor's standard page: 20 on each side, none above. */
 export const STANDARD_PADS: Pads = { horizontal: 20, vertical: 0 };
@@ -29,6 +32,8 @@ export interface PublishArguments {
   clip: ClipBox | null;
   background: string;
   pads: Pads;
+  /** What the page declares and which form it takes, as the page's `publishSettings` say it. */
+  settings: PublishSettings;
   out?: string;
 }
 
@@ -48,7 +53,10 @@ function pair(option: string, text: string | undefined): [number, number] {
 
 /** Reads the command line; throws a UsageError saying what is wrong. */
 export function parseArguments(argv: string[]): PublishArguments {
-  const result: PublishArguments = { file: "", flushTop: false, noSpacer: false, clip: null, background: indexParam.block_background, pads: { ...STANDARD_PADS } };
+  const result: PublishArguments = {
+    file: "", flushTop: false, noSpacer: false, clip: null, background: indexParam.block_background, pads: { ...STANDARD_PADS },
+    settings: { lang: DEFAULT_LANG, title: "", legacyPage: false },
+  };
   const files: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -89,6 +97,21 @@ export function parseArguments(argv: string[]): PublishArguments {
         result.background = colour;
         break;
       }
+      case "--lang": {
+        const lang = value() ?? "";
+        if (!isLanguageTag(lang)) throw new UsageError(`--lang needs a language tag such as en or zh-CN, not ${JSON.stringify(lang)}`);
+        result.settings.lang = lang;
+        break;
+      }
+      case "--title": {
+        const title = value();
+        if (title === undefined) throw new UsageError("--title needs a text");
+        result.settings.title = title;
+        break;
+      }
+      case "--legacy-page":
+        result.settings.legacyPage = true;
+        break;
       case "--out": {
         const out = value();
         if (!out) throw new UsageError("--out needs a file name");
@@ -112,6 +135,7 @@ export function publishDocument(markup: string, args: Omit<PublishArguments, "fi
     window: window as unknown as Window & typeof globalThis,
     readPads: () => args.pads,
     background: () => args.background,
+    settings: () => args.settings,
   });
   try {
     return converter.refactor_doc(markup, args.width, args.textScale, args.flushTop, args.noSpacer, args.clip);

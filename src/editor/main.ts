@@ -29,6 +29,7 @@ import { SetBlockStyle } from "./decoration/block-style";
 import { _TheTripStyle, _photoStyle } from "./decoration/frames";
 import { installBrowserColourNames } from "./document/colour-texts";
 import { snapshotSettings } from "./previews/snapshot";
+import { publishSettings } from "./publishing/publish-settings";
 import { connectTextBoxes } from "./document/editing-kit";
 import { rebuildAtDesignSizes } from "./layout/text-fit";
 
@@ -47,6 +48,8 @@ page.fontFaceSettings = fontFaceSettings;
 installFontFaces();
 // Where page snapshots are posted; the host may point it at its own snapshot server.
 page.snapshotSettings = snapshotSettings;
+// What the published page declares about itself; the host may name the language and the title, or ask for the old page form.
+page.publishSettings = publishSettings;
 page.HEADER_HEIGHT = HEADER_HEIGHT;
 page.FOOTER_HEIGHT = FOOTER_HEIGHT;
 page.Block = Block;

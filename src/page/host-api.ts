@@ -741,6 +741,16 @@ export interface SnapshotSettings {
   path: string;
 }
 
+/** What the published page declares about itself, and which form it takes. */
+export interface PublishSettings {
+  /** The language the page declares, a language tag ("zh-CN", the app's language, by default; "en", "fr-CA"). */
+  lang: string;
+  /** The page's title; "" (the default) takes the document's own title, as `GetTitle` reads it. */
+  title: string;
+  /** True: the page byte for byte in the form the editor wrote before it was made for readers (false by default). */
+  legacyPage: boolean;
+}
+
 // ---- The page's globals ----
 
 /** `Format` on every date value. */
@@ -765,6 +775,8 @@ export interface PageGlobals {
   fontFaceSettings: FontFaceSettings;
   /** Where snapshots are posted; point `server` at the host's snapshot server. */
   snapshotSettings: SnapshotSettings;
+  /** What the published page declares (language, title) and which form it takes. */
+  publishSettings: PublishSettings;
   /** The notification bridge, from page ready on (null before). */
   iMessage: Messenger | null;
   /** The editing kit. */

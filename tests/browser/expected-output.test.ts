@@ -1,8 +1,10 @@
 /**
  * What the editor writes, held byte for byte: the save after loading each sample document, and
  * the published page of that save (rem and 960 px), against files written once and reviewed.
- * Work on speed must not change a byte of either. `UPDATE_EXPECTED=1` writes the files afresh
- * (review the diff before committing it). The files hold the markup one element a line
+ * Work on speed must not change a byte of either. The old page form, which a host may ask
+ * for with `publishSettings.legacyPage`, is held the same way, against the pages the editor
+ * wrote before it made them for readers. `UPDATE_EXPECTED=1` writes the files afresh (review
+ * the diff before committing it). The files hold the markup one element a line
  * (`golden-lines.ts`), a form that gives the markup back exactly, so a change reads as a small diff.
  */
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
@@ -25,6 +27,8 @@ interface Sample {
   name: string;
   markup: string;
   composition: number;
+  /** Whether the old page form is held too (the long article adds nothing to what its parts show). */
+  legacy: boolean;
 }
 
 /** A block's own top in its style attribute; margin-top and the like are other properties. */
@@ -69,9 +73,10 @@ const samples: Sample[] = FOLDERS.flatMap((folder) =>
       name: `${folder.includes("demo") ? "demo-" : ""}${name.replace(/\.html$/, "")}`,
       markup: readFileSync(join(folder, name), "utf8"),
       composition: CARDS.has(name) ? 1 : 0,
+      legacy: true,
     })),
 );
-samples.push({ name: "long-article", markup: longArticle(readFileSync(join(FOLDERS[0], "article.html"), "utf8"), 20), composition: 0 });
+samples.push({ name: "long-article", markup: longArticle(readFileSync(join(FOLDERS[0], "article.html"), "utf8"), 20), composition: 0, legacy: false });
 
 /** What a load draws afresh (picture and text box ids) is written one way. */
 function steady(markup: string): string {
@@ -99,14 +104,23 @@ test("the save of every sample document and its published pages are the same byt
   for (const sample of samples) {
     await loadDocument(editor, sample.markup, sample.composition);
     await settlePictures(editor);
-    const written = await editor.evaluate(() => {
+    const written = await editor.evaluate((legacy) => {
       const w = window as any;
       const saved: string = w.EditorUtility.GetSuperEditorHtml();
-      return { saved, rem: w.Absolute2Flow.refactor_doc(saved) as string, wide: w.Absolute2Flow.refactor_doc(saved, 960, 480 / 360) as string };
-    });
+      const publish = () => ({ rem: w.Absolute2Flow.refactor_doc(saved) as string, wide: w.Absolute2Flow.refactor_doc(saved, 960, 480 / 360) as string });
+      const pages = publish();
+      w.publishSettings.legacyPage = true;
+      const old = legacy ? publish() : null;
+      w.publishSettings.legacyPage = false;
+      return { saved, ...pages, old };
+    }, sample.legacy);
     const base = join(EXPECTED, info.project.name, sample.name);
     compare(`${base}.save.html`, steady(written.saved));
     compare(`${base}.rem.html`, steady(written.rem));
     compare(`${base}.960.html`, steady(written.wide));
+    if (written.old) {
+      compare(`${base}.legacy.rem.html`, steady(written.old.rem));
+      compare(`${base}.legacy.960.html`, steady(written.old.wide));
+    }
   }
 });

@@ -7,8 +7,11 @@ import {
   convertText,
   convertVideo,
   copySizeToContentBoxes,
+  fitDropCapitals,
+  fitFrames,
   wrapInScaler,
 } from "../../src/editor/publishing/block-conversion";
+import { contrastRatio, readableColour } from "../../src/editor/publishing/contrast";
 import { styleValue } from "../../src/editor/document/inline-style";
 
 const { document } = new JSDOM("").window;
@@ -95,6 +98,31 @@ describe("text conversion", () => {
   });
 });
 
+describe("drop capitals for readers", () => {
+  const dropCap = '<p style="font-size: 18px;"><span data-size="3" style="float: left; font-size: 54px; margin: 12px 5px 0px 0px; height: 40px;">D</span>rop</p><p>next</p>';
+
+  it.each([
+    ["in rem, where the letter's size becomes em", 480, true, "3em"],
+    ["in pixels, where the letter's size is resized", 960, false, "108px"],
+  ])("keeps the letter's height and margins in step with its size %s, and its paragraph holding it", (_name, base, em, size) => {
+    const b = text(dropCap);
+    fitDropCapitals(b);
+    convertText(b, base, em);
+    const letter = b.querySelector("span")!;
+    expect([styleValue(letter, "font-size"), styleValue(letter, "height"), styleValue(letter, "margin-top"), styleValue(letter, "margin-right")]).toEqual([
+      size, String(40 / 54) + "em", String(12 / 54) + "em", String(5 / 54) + "em",
+    ]);
+    const [first, second] = Array.from(b.querySelectorAll("p"));
+    expect([styleValue(first, "display"), styleValue(second, "display")]).toEqual(["flow-root", ""]);
+  });
+
+  it("leaves a letter alone whose size is not in pixels, and a paragraph's own display", () => {
+    const b = text('<p style="display: inline-block;"><span data-size="2" style="font-size: 2em; height: 40px;">D</span></p>');
+    fitDropCapitals(b);
+    expect(b.querySelector(".superEditorBox")!.innerHTML).toBe('<p style="display: inline-block;"><span data-size="2" style="font-size: 2em; height: 40px;">D</span></p>');
+  });
+});
+
 describe("shape and image conversion", () => {
   const shape = () =>
     block(
@@ -158,6 +186,14 @@ describe("shape and image conversion", () => {
     expect(styleValue(b.querySelector(selector)!, property)).toBe(expected);
   });
 
+  it("fits a frame into its block for readers: border included, no width in percent", () => {
+    const b = shape();
+    convertShapeOrImage(b);
+    fitFrames(b);
+    const frame = b.querySelector(".imgBorderStyle")!;
+    expect([styleValue(frame, "border-left-width"), styleValue(frame, "border-top-width"), styleValue(frame, "box-sizing")]).toEqual(["0.5rem", "", "border-box"]);
+  });
+
   it("keeps only the content the page shows and drops the bookkeeping attributes", () => {
     const b = shape();
     convertShapeOrImage(b);
@@ -219,6 +255,20 @@ describe("media conversion", () => {
   });
 
   it.each([
+    ["rem, at least 12 px on any screen", undefined, ["max(12px, 1.25rem)", "max(12px, 1rem)", "max(12px, 0.75rem)"]],
+    ["a narrow page in pixels", 320, ["13.333333333333334px", "12px", "12px"]],
+  ])("sizes a reader's audio card text in %s, reads it on its background, and converts only its pixel lengths", (_name, width, fonts) => {
+    const b = audio(false);
+    b.querySelector(".superEditorBox")!.setAttribute("style", "background: #eee;");
+    b.querySelector(".audioMain")!.setAttribute("style", "width: 100%; color: #aaa;");
+    convertAudio(b, width, undefined, true);
+    expect(["h1", "h2", "h3"].map((h) => styleValue(b.querySelector(h)!, "font-size"))).toEqual(fonts);
+    const main = b.querySelector(".audioMain")!;
+    expect(styleValue(main, "width")).toBe("100%");
+    expect(contrastRatio(hex(styleValue(main, "color")), [0xee, 0xee, 0xee])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
     ["an inline width in pixels", 'style="width: 440px;"', '<video style="width: 880px; height: 100%;"><source src="v.mp4"></video>'],
     // The editor's own video blocks size the player by attributes alone, which would overflow a narrow screen.
     ["only its pixel size attributes", "", '<video style="width: 100%; height: 100%;"><source src="v.mp4"></video>'],
@@ -226,6 +276,31 @@ describe("media conversion", () => {
     const b = block(`<div class="dragThis superEditorVideoBox"><div class="superEditorBox"><div class="overlay"></div><video width="440" height="200" ${style}><source src="v.mp4"></video>x</div></div>`);
     convertVideo(b, 960);
     expect(b.querySelector(".superEditorBox")!.innerHTML).toBe(expected);
+  });
+
+  it.each([
+    ["a source the clean-up left without an address", '<video><source><source src="v.mp4"></video>', '<source src="v.mp4">'],
+    ["the sources of a player with an address of its own", '<video src="w.mp4"><source src="v.mp4"></video>', ""],
+  ])("for readers drops %s", (_name, video, sources) => {
+    const b = block(`<div class="dragThis superEditorVideoBox"><div class="superEditorBox">${video}</div></div>`);
+    convertVideo(b, undefined, undefined, true);
+    expect(b.querySelector("video")!.innerHTML).toBe(sources);
+  });
+});
+
+const hex = (text: string): [number, number, number] => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16)) as [number, number, number];
+
+describe("readable colours", () => {
+  it.each([
+    ["grey on the audio card's grey, darkened just enough", "#aaa", [0xee, 0xee, 0xee], "#6c6c6c"],
+    ["dark grey on the same, left as it is", "#333333", [0xee, 0xee, 0xee], null],
+    ["a dim colour on a dark background, lightened", "rgb(80, 80, 120)", [0x22, 0x22, 0x22], "#8686a2"],
+    ["a faint see-through colour, darkened from how it shows", "rgba(0, 0, 0, 0.2)", [255, 255, 255], "#767676"],
+    ["something that is no colour", "currentColor", [255, 255, 255], null],
+  ] as [string, string, [number, number, number], string | null][])("gives %s", (_name, colour, background, expected) => {
+    const readable = readableColour(colour, background);
+    expect(readable).toBe(expected);
+    if (readable) expect(contrastRatio(hex(readable), background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

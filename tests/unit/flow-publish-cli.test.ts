@@ -3,11 +3,16 @@ import { parseArguments, UsageError } from "../../src/cli/publish";
 
 describe("publisher command line", () => {
   it("reads every option, with the standard pads unless given", () => {
-    expect(parseArguments(["doc.html", "--width", "960", "--text-scale=0.75", "--flush-top", "--no-spacer", "--clip", "-40,160", "--background", "#F6F6F6", "--out", "p.html"])).toEqual({
+    expect(parseArguments([
+      "doc.html", "--width", "960", "--text-scale=0.75", "--flush-top", "--no-spacer", "--clip", "-40,160", "--background", "#F6F6F6",
+      "--lang", "en-GB", "--title", "A day out", "--legacy-page", "--out", "p.html",
+    ])).toEqual({
       file: "doc.html", width: 960, textScale: 0.75, flushTop: true, noSpacer: true, clip: { top: -40, bottom: 160 },
-      background: "#F6F6F6", pads: { horizontal: 20, vertical: 0 }, out: "p.html",
+      background: "#F6F6F6", pads: { horizontal: 20, vertical: 0 }, settings: { lang: "en-GB", title: "A day out", legacyPage: true }, out: "p.html",
     });
-    expect(parseArguments(["-", "--pads", "10,30"])).toMatchObject({ file: "-", pads: { horizontal: 10, vertical: 30 }, clip: null });
+    expect(parseArguments(["-", "--pads", "10,30"])).toMatchObject({
+      file: "-", pads: { horizontal: 10, vertical: 30 }, clip: null, settings: { lang: "zh-CN", title: "", legacyPage: false },
+    });
   });
 
   it.each([
@@ -19,6 +24,8 @@ describe("publisher command line", () => {
     ["a page of no width", ["a", "--width", "0"]],
     ["a clip box of one edge", ["a", "--clip", "10"]],
     ["a background that is not a colour", ["a", "--background", "red;}</style>"]],
+    ["a language that is no language tag", ["a", "--lang", "en'><script>"]],
+    ["a title of nothing", ["a", "--title"]],
   ])("refuses %s", (_name, argv) => {
     expect(() => parseArguments(argv)).toThrow(UsageError);
   });

@@ -3,18 +3,35 @@ import { describe, expect, it } from "vitest";
 import { createAbsolute2Flow } from "../../src/editor/publishing/absolute2flow";
 import { styleValue } from "../../src/editor/document/inline-style";
 import { AUDIO_TAP_INSTALLER } from "../../src/editor/publishing/published-page";
+import type { PublishSettings } from "../../src/editor/publishing/publish-settings";
 
 const { window } = new JSDOM("");
 let background = "rgba(255, 255, 255, 1)";
 let pads = { horizontal: 20, vertical: 0 };
-const converter = createAbsolute2Flow({ window: window as unknown as Window & typeof globalThis, readPads: () => pads, background: () => background });
+let settings: Partial<PublishSettings> = {};
+const converter = createAbsolute2Flow({
+  window: window as unknown as Window & typeof globalThis,
+  readPads: () => pads,
+  background: () => background,
+  settings: () => settings,
+});
 
-/** The published page as text and as a parsed document. */
-function publish(markup: string, ...rest: unknown[]): { html: string; page: Document; rows: HTMLElement[] } {
+/** The published page as text and as a parsed document, in the reader's form unless the settings say otherwise. */
+function publish(markup: string, ...rest: unknown[]): { html: string; page: Document; outer: HTMLElement; rows: HTMLElement[] } {
   const html = converter.refactor_doc(markup, ...rest);
   const page = new JSDOM(html).window.document;
-  const outer = page.body.firstElementChild as HTMLElement;
-  return { html, page, rows: Array.from(outer.children) as HTMLElement[] };
+  const outer = page.querySelector("body > main > div, body > div") as HTMLElement;
+  return { html, page, outer, rows: Array.from(outer.children) as HTMLElement[] };
+}
+
+/** The same, in the old page form. */
+function publishOld(markup: string, ...rest: unknown[]): ReturnType<typeof publish> {
+  settings = { legacyPage: true };
+  try {
+    return publish(markup, ...rest);
+  } finally {
+    settings = {};
+  }
 }
 
 const block = (kind: string, style: string, inner = "", attributes = "") =>
@@ -73,18 +90,35 @@ describe("rows", () => {
     const doc = textBlock("left: 0px; top: 0px; width: 200px; height: 50px;", '<p style="font-size: 21px;">a</p>') + image("left: 220px; top: 0px; width: 200px; height: 50px;");
     const rem = publish(doc).rows[0].querySelector("td > div")!;
     expect(rem.querySelector("svg.scaler")!.getAttribute("viewBox")).toBe("0 0 200 50");
-    expect(css(rem.querySelector("p")!, "font-size")).toBe("21px");
+    // The only text of the page is its heading.
+    expect(css(rem.querySelector(".superEditorBox > h1")!, "font-size")).toBe("21px");
     expect(css(rem, "height")).toBe("3.125rem");
     const px = publish(doc, 960).rows[0].querySelector("td > div")!;
     expect(css(px.querySelector(".scaler > div")!, "-webkit-transform")).toBe("translate(100px,25px) scale(2,2)");
     expect(css(px.querySelector(".superEditorBox")!, "width")).toBe("");
   });
 
-  it("copies a block of no known kind with its content as it was", () => {
-    const { rows } = publish('<div class="dragThis block_imgcut_div" cutedtop="3" style="top: 0px; width: 100px; height: 10px;"><i style="width: 30px;">x</i></div>');
-    const copy = rows[0].firstElementChild!;
-    expect([copy.getAttribute("class"), copy.getAttribute("cutedtop"), copy.innerHTML]).toEqual(["dragThis block_imgcut_div", "3", '<i style="width: 30px;">x</i>']);
+  it("copies a block of no known kind with its content as it was, without the editor's marks on a reader's page", () => {
+    const markup = '<div class="dragThis tile" core_id="c" style="top: 0px; width: 100px; height: 10px;"><i style="width: 30px;" x_="1">x</i></div>';
+    const old = publishOld(markup).rows[0].firstElementChild!;
+    expect([old.getAttribute("class"), old.getAttribute("core_id"), old.getAttribute("_width_"), old.innerHTML]).toEqual(["dragThis tile", "c", "100", '<i style="width: 30px;" x_="1">x</i>']);
+    const copy = publish(markup).rows[0].firstElementChild!;
+    expect([copy.getAttributeNames(), copy.getAttribute("class"), copy.innerHTML]).toEqual([["class", "style"], "tile", '<i style="width: 30px;">x</i>']);
     expect(css(copy, "width")).toBe("6.25rem");
+  });
+
+  it("converts a picture cut-out like an image block, which the old page form left at its design size", () => {
+    const markup =
+      '<div class="dragThis block_imgcut_div" cutedwidth="100" cutedtop="3" style="top: 0px; left: 20px; width: 100px; height: 100px;">' +
+      '<img src="c.png" style="width: 100px; height: 100px; margin-left: -10px;"><img src="d.png" width="50" height="40"></div>';
+    const [a, b] = Array.from(publish(markup).rows[0].querySelectorAll("img"));
+    expect([css(a, "width"), css(a, "height"), css(a, "margin-left"), b.getAttribute("width"), css(b, "width"), css(b, "height")]).toEqual([
+      "6.25rem", "6.25rem", "-0.625rem", null, "3.125rem", "2.5rem",
+    ]);
+    const wide = publish(markup, 960).rows[0];
+    expect([css(wide.firstElementChild!, "width"), css(wide.querySelector("img")!, "width")]).toEqual(["200px", "200px"]);
+    expect(wide.firstElementChild!.getAttributeNames()).toEqual(["style"]);
+    expect(css(publishOld(markup, 960).rows[0].querySelector("img")!, "width")).toBe("100px");
   });
 });
 
@@ -92,8 +126,7 @@ describe("page options", () => {
   const card = image("left: 0px; top: 40px; width: 440px; height: 200px;") + textBlock("top: 300px; height: 20px;");
 
   it("clips the page to the card and starts it at the clip top", () => {
-    const { page, rows } = publish(card, undefined, undefined, true, true, { top: -40, bottom: 160 });
-    const outer = page.body.firstElementChild!;
+    const { outer, rows } = publish(card, undefined, undefined, true, true, { top: -40, bottom: 160 });
     expect(outer.getAttribute("style")).toBe("width:100%;overflow-x:hidden;overflow-y:hidden;height:12.5rem;");
     expect(css(rows[0], "margin-top")).toBe("-2.5rem");
     expect(rows).toHaveLength(2);
@@ -126,9 +159,18 @@ describe("page options", () => {
 });
 
 describe("page text", () => {
-  it("writes the head and style sheet as the reader's browser expects them", () => {
+  it("writes the head and style sheet as the reader's browser expects them, in either form", () => {
     const { html } = publish("");
-    expect(html.startsWith("<html><head><title></title><meta charset='UTF-8'><meta name='viewport' content='width=device-width, initial-scale=1, maximum-scale=1'><meta name='format-detection' content='telephone=no'><style>")).toBe(true);
+    expect(html.startsWith(
+      "<html lang='zh-CN'><head><meta charset='UTF-8'><title>我的文稿</title><meta name='viewport' content='width=device-width, initial-scale=1'>" +
+        "<meta name='format-detection' content='telephone=no'><style>",
+    )).toBe(true);
+    expect(html).toContain("</style></head><body><main><div style='width:100%;overflow-x:hidden;'>");
+    expect(html).toContain("</div></main></body></html><script>");
+    const old = publishOld("").html;
+    expect(old.startsWith("<html><head><title></title><meta charset='UTF-8'><meta name='viewport' content='width=device-width, initial-scale=1, maximum-scale=1'><meta name='format-detection' content='telephone=no'><style>")).toBe(true);
+    expect(old).toContain("</style></head><body><div style='width:100%;overflow-x:hidden;'>");
+    expect(old.slice(old.indexOf("<style>"))).toBe(html.slice(html.indexOf("<style>")).replace("<main>", "").replace("</main>", ""));
     expect(html).toContain(
       "<style>*{margin:0;padding:0;word-break:break-word;-webkit-margin-collapse:separate;} a{text-decoration:none;}p{font-size:21px;} .flow {font-size: 16;} " +
         ".superEditorBox:not(.ombral-editable){-webkit-transform: translate(0,0);transform: translate(0,0);} " +
@@ -161,9 +203,35 @@ describe("page text", () => {
     expect(html).not.toMatch(/-webkit--webkit-|[^-]transform: translate\(1/);
   });
 
-  it("leaves out bookkeeping attributes and classes of the block copy", () => {
-    const { rows } = publish(block("superEditorImgBox", "top: 0px; height: 10px;", "<svg></svg>", 'echoStyle="%7B%7D" rotate="3" block_index="1" svgtype="rectangle"'));
-    expect(rows[0].firstElementChild!.getAttributeNames()).toEqual(["svgtype", "style"]);
+  it("leaves out bookkeeping attributes and classes of the block copy, and on a reader's page those of everything in it", () => {
+    const inner =
+      '<svg width_="10"><defs><pattern id="p"><image x_="0" y_="0" top="0" left="0" width="10px" width_="10" height_="10"></image></pattern></defs></svg>';
+    const markup =
+      block("superEditorImgBox", "top: 0px; height: 10px;", inner, 'echoStyle="%7B%7D" rotate="3" block_index="1" svgtype="rectangle" width="200" height="200" just="justify"') +
+      textBlock("top: 20px; height: 10px;", '<p><span>a</span></p>').replace('class="superEditorBox"', 'class="superEditorBox ombral-editable placeholder" placeholder="1" spellcheck="false" contenteditable="false" id="k1"');
+    const old = publishOld(markup).rows;
+    expect(old[0].firstElementChild!.getAttributeNames()).toEqual(["svgtype", "width", "height", "just", "style"]);
+    expect(old[0].querySelector("image")!.getAttributeNames()).toEqual(["x_", "y_", "top", "left", "width", "width_", "height_"]);
+    const rows = publish(markup).rows;
+    expect(rows[0].firstElementChild!.getAttributeNames()).toEqual(["style"]);
+    expect(rows[0].querySelector("svg")!.getAttributeNames()).toEqual(["style", "aria-hidden"]);
+    expect(rows[0].querySelector("image")!.getAttributeNames()).toEqual(["width"]);
+    const box = rows[1].querySelector(".superEditorBox")!;
+    expect([box.getAttributeNames(), box.className]).toEqual([["class", "style"], "superEditorBox flow"]);
+  });
+
+  it("gives an id that an earlier block holds a fresh one, and the block's references follow it", () => {
+    const picture = (top: number, src: string) =>
+      image(`top: ${top}px; height: 50px;`).replace(
+        '<svg><rect class="svginner"></rect></svg>',
+        `<svg><defs><pattern id="SVG_Img_3"><image xlink:href="${src}"></image></pattern></defs><rect class="svginner" fill="url(#SVG_Img_3)" style="fill: url(&quot;#SVG_Img_3&quot;);"></rect><use xlink:href="#SVG_Img_3"></use></svg>`,
+      );
+    const { page } = publish(picture(0, "a.png") + picture(100, "b.png") + picture(200, "c.png"));
+    const ids = Array.from(page.querySelectorAll("pattern"), (p) => p.id);
+    expect(ids).toEqual(["SVG_Img_3", "SVG_Img_3-2", "SVG_Img_3-3"]);
+    const rects = Array.from(page.querySelectorAll("rect"));
+    expect(rects.map((r) => [r.getAttribute("fill"), css(r, "fill")])).toEqual(ids.map((id) => [`url(#${id})`, `url("#${id}")`]));
+    expect(Array.from(page.querySelectorAll("use"), (u) => u.getAttribute("xlink:href"))).toEqual(ids.map((id) => "#" + id));
   });
 });
 

@@ -7,6 +7,7 @@ import { Ids } from "../document/block-format";
 import { INITIAL_PADS, type Pads } from "./flow-grouping";
 import { indexParam } from "../document/index-param";
 import { type ClipBox, writePublishedPage } from "./published-page";
+import { publishSettings, readerForm, type PublishSettings } from "./publish-settings";
 import { createSanitizer, type Sanitizer } from "../document/sanitize";
 import { textBlockFontSizeScaleBy } from "../document/text-scaling";
 
@@ -17,6 +18,8 @@ export interface ConverterEnvironment {
   readPads?: () => Pads | null;
   /** The published page's background. */
   background?: () => string;
+  /** What the page declares and which form it takes; the reader's page in its defaults without. */
+  settings?: () => Partial<PublishSettings>;
 }
 
 export interface Absolute2FlowApi {
@@ -68,7 +71,7 @@ export function createAbsolute2Flow(environment: ConverterEnvironment): Absolute
           noSpacer: !!noSpacer,
           clip: clipBox(clip),
         },
-        { pads, background: environment.background?.() ?? indexParam.block_background, sanitizer },
+        { pads, background: environment.background?.() ?? indexParam.block_background, sanitizer, reader: readerForm(environment.settings?.()) },
       );
     },
     textBlockFontSizeScaleBy,
@@ -80,11 +83,12 @@ export function createAbsolute2Flow(environment: ConverterEnvironment): Absolute
 
 let onPage: Absolute2FlowApi | null = null;
 
-/** The page's own converter: it reads the live scroll container's pads and `block_background` at every conversion. */
+/** The page's own converter: it reads the live scroll container's pads, `block_background` and `publishSettings` at every conversion. */
 export function pageConverter(): Absolute2FlowApi {
   return (onPage ??= createAbsolute2Flow({
     window,
     readPads: () => scrollerPads(document),
     background: () => indexParam.block_background,
+    settings: () => publishSettings,
   }));
 }

@@ -12,6 +12,7 @@ import { isValidFamily } from "../document/font-family";
 import { directStyles, lengthText, numberText, numberValue, type InlineStyles, type StyleEdit } from "../document/inline-style";
 import { DEFAULT_PARAGRAPH_SIZE } from "../document/text-scaling";
 import { encodeAddress } from "../document/text";
+import { readableColour, solidColour } from "./contrast";
 
 /** A logical length as the published page writes it: rem without a page width, else pixels of that width. */
 export function convertLength(value: number, pageWidth?: number): string {
@@ -49,6 +50,19 @@ function descendantsNamed(root: Element, ...names: string[]): HTMLElement[] {
   // 1: elements only.
   const walker = root.ownerDocument.createTreeWalker(root, 1);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) if (names.includes((node as Element).localName)) found.push(node as HTMLElement);
+  return found;
+}
+
+/** The elements under the root, a drawing's own content left out: it lies in the drawing's coordinates, not the page's. */
+function outsideDrawings(root: Element): Element[] {
+  const found: Element[] = [];
+  const walk = (parent: Element): void => {
+    for (const child of Array.from(parent.children)) {
+      found.push(child);
+      if (child.localName !== "svg") walk(child);
+    }
+  };
+  walk(root);
   return found;
 }
 
@@ -137,6 +151,75 @@ export function convertShapeOrImage(block: HTMLElement, pageWidth?: number, styl
   }
   for (const label of $all(block, "div." + Cls.label)) convertLabel(label, pageWidth, styles);
   cleanupAttributes(block);
+}
+
+/**
+ * Picture frames for readers: a frame covers its block border included, as it does in the
+ * editor, whose style sheet sizes every box that way, and a border width in percent, which
+ * no browser takes, is left out.
+ */
+export function fitFrames(block: HTMLElement, styles: InlineStyles = directStyles): void {
+  for (const frame of descendantsOfClass(block, Cls.frame)) {
+    styles.edit(frame, (style) => {
+      for (const side of ["top", "right", "bottom", "left"]) if (style.get(`border-${side}-width`).includes("%")) style.remove(`border-${side}-width`);
+      if (!style.has("box-sizing")) style.set("box-sizing", "border-box");
+    });
+  }
+}
+
+/** Lengths a picture cut-out's picture is placed and sized by. */
+const PICTURE_LENGTHS = [
+  "left", "top", "right", "bottom", "width", "height", "min-width", "max-width", "min-height", "max-height",
+  "margin-top", "margin-right", "margin-bottom", "margin-left",
+];
+
+/**
+ * Picture cut-outs (they arrive in stored documents and templates): the picture inside is
+ * placed and sized in page units, as an image block's drawing is, so that it fills the
+ * block at the block's converted size. A size given as an attribute becomes the inline one,
+ * which would otherwise leave the picture at its design size in pixels.
+ */
+export function convertCutOut(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
+  for (const element of outsideDrawings(block)) {
+    styles.edit(element, (style) => {
+      for (const side of ["width", "height"]) {
+        const given = element.getAttribute(side);
+        if (element.localName === "img" && given && !style.has(side) && /^\d+(?:\.\d+)?$/.test(given.trim())) {
+          style.set(side, given.trim() + "px");
+          element.removeAttribute(side);
+        }
+      }
+      if (element.localName === "svg" && !element.hasAttribute("viewBox") && isPixelLength("width", style.get("width")) && isPixelLength("height", style.get("height"))) {
+        // The drawing's content keeps its design coordinates inside the converted box.
+        element.setAttribute("viewBox", `0 0 ${numberText(numberValue(style.get("width")))} ${numberText(numberValue(style.get("height")))}`);
+      }
+      convertWhenSet(style, PICTURE_LENGTHS, pageWidth);
+    });
+  }
+  cleanupAttributes(block);
+}
+
+/**
+ * Drop capitals for readers: the letter's height and margins are written relative to its
+ * own font size, so that they follow it wherever the page resizes text (in pixels or in
+ * em), and the paragraph holds the letter as the editor's does, which the next paragraph
+ * then begins below.
+ */
+export function fitDropCapitals(block: HTMLElement, styles: InlineStyles = directStyles): void {
+  for (const span of descendantsNamed(block, "span")) {
+    if (!span.hasAttribute("data-size")) continue;
+    const size = styles.value(span, "font-size");
+    const pixels = numberValue(size);
+    if (!isPixelLength("font-size", size) || pixels <= 0) continue;
+    styles.edit(span, (style) => {
+      for (const property of ["height", "margin-top", "margin-right", "margin-bottom", "margin-left"]) {
+        const value = style.get(property);
+        if (value && isPixelLength(property, value)) style.set(property, lengthText(numberValue(value) / pixels, "em"));
+      }
+    });
+    const paragraph = span.closest("p");
+    if (paragraph && block.contains(paragraph) && !styles.value(paragraph, "display")) styles.edit(paragraph, (style) => style.set("display", "flow-root"));
+  }
 }
 
 function convertLabel(label: HTMLElement, pageWidth: number | undefined, styles: InlineStyles): void {
@@ -295,9 +378,17 @@ export function wrapInScaler(block: HTMLElement, width: number, height: number, 
   block.appendChild(scaler);
 }
 
-/** Video blocks: the player in page units, nothing beside it. */
-export function convertVideo(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
+/**
+ * Video blocks: the player in page units, nothing beside it. For readers the player keeps
+ * only sources it can play: a source whose address the clean-up dropped names nothing, and a
+ * player with an address of its own never reads its sources.
+ */
+export function convertVideo(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles, reader = false): void {
   const video = block.querySelector("video");
+  if (video && reader) {
+    const own = !!video.getAttribute("src")?.trim();
+    for (const source of Array.from(video.children)) if (source.localName === "source" && (own || !source.getAttribute("src")?.trim())) source.remove();
+  }
   if (video) {
     styles.edit(video, (style) => {
       convertWhenSet(style, ["left", "top", "width", "height"], pageWidth);
@@ -312,8 +403,25 @@ export function convertVideo(block: HTMLElement, pageWidth?: number, styles: Inl
   cleanupAttributes(block);
 }
 
-/** Audio blocks: sizes in page units and the player always stopped, as the page's script expects. */
-export function convertAudio(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles): void {
+/** The smallest text the audio card draws for readers, in screen pixels. */
+export const SMALLEST_CARD_TEXT = 12;
+
+/**
+ * A font size on the audio card for readers: converted, but never below the smallest size,
+ * which in rem needs the page's own comparison since a rem follows the reader's screen.
+ */
+function cardFontSize(value: number, pageWidth: number | undefined): string {
+  if (pageWidth === undefined) return `max(${SMALLEST_CARD_TEXT}px, ${convertLength(value)})`;
+  return lengthText(Math.max(SMALLEST_CARD_TEXT, (value * pageWidth) / CANVAS_WIDTH), "px");
+}
+
+/**
+ * Audio blocks: sizes in page units and the player always stopped, as the page's script
+ * expects. For readers only pixel lengths are converted (a percentage already follows the
+ * card), no text is drawn smaller than 12 px, and the card's text colours are made readable
+ * on its background.
+ */
+export function convertAudio(block: HTMLElement, pageWidth?: number, styles: InlineStyles = directStyles, reader = false): void {
   const items: [string, string[]][] = [
     [".audioButton", ["width"]],
     [".audioMain", ["width"]],
@@ -329,7 +437,9 @@ export function convertAudio(block: HTMLElement, pageWidth?: number, styles: Inl
     styles.edit(matching[0], (style) => {
       for (const property of properties) {
         const value = style.get(property);
-        if (value) converted.push([property, convertLength(numberValue(value), pageWidth)]);
+        if (!value || (reader && !isPixelLength(property, value))) continue;
+        const size = numberValue(value);
+        converted.push([property, reader && property === "font-size" ? cardFontSize(size, pageWidth) : convertLength(size, pageWidth)]);
       }
     });
     if (!converted.length) continue;
@@ -346,7 +456,20 @@ export function convertAudio(block: HTMLElement, pageWidth?: number, styles: Inl
     if (play) styles.edit(play, (style) => style.set("display", "block"));
     if (stop) styles.edit(stop, (style) => style.set("display", "none"));
   }
+  if (reader) readableCardText(block, styles);
   cleanupAttributes(block);
+}
+
+/** The audio card's own text colours, each made to stand out from the card's background as far as readers need. */
+function readableCardText(block: HTMLElement, styles: InlineStyles): void {
+  const box = descendantsOfClass(block, Cls.content)[0];
+  const background = box ? solidColour(styles.value(box, "background-color") || styles.value(box, "background")) : null;
+  if (!background) return;
+  for (const element of [...descendantsOfClass(block, "audioMain"), ...descendantsNamed(block, "h1", "h2", "h3")]) {
+    const colour = styles.value(element, "color");
+    const readable = colour ? readableColour(colour, background) : null;
+    if (readable) styles.edit(element, (style) => style.set("color", readable));
+  }
 }
 
 /** Gives the content boxes the block's sizes, unless a scaler sizes the content. */

@@ -51,6 +51,7 @@ export const isImageBlock = (el: Element): boolean => el.classList.contains(Kind
 export const isShapeBlock = (el: Element): boolean => el.classList.contains(KindClass.shape);
 export const isVideoBlock = (el: Element): boolean => el.classList.contains(KindClass.video);
 export const isAudioBlock = (el: Element): boolean => el.classList.contains(KindClass.audio);
+export const isCutOutBlock = (el: Element): boolean => el.classList.contains(KindClass.imageCut);
 
 /**
  * Every block under the root in document order. The spacer marks editor layout only, and an

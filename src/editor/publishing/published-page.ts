@@ -5,14 +5,18 @@
  */
 import {
   convertAudio,
+  convertCutOut,
   convertLength,
   convertShapeOrImage,
   convertText,
   convertVideo,
   copySizeToContentBoxes,
+  fitDropCapitals,
+  fitFrames,
   isSafeLink,
   wrapInScaler,
 } from "./block-conversion";
+import { pageIds, readerAttribute, type PageIds } from "./editor-marks";
 import {
   CANVAS_WIDTH,
   NARROW_SCREEN,
@@ -21,6 +25,7 @@ import {
   extent,
   formBands,
   isAudioBlock,
+  isCutOutBlock,
   isImageBlock,
   isShapeBlock,
   isTextBlock,
@@ -35,6 +40,9 @@ import {
 import { lengthText, numberText, numberValue, styleBook, type StyleBook } from "../document/inline-style";
 import { markupOf, type MarkupFilter } from "../document/markup-text";
 import type { Sanitizer } from "../document/sanitize";
+import { pageDescription, pageTitle } from "./page-head";
+import type { ReaderForm } from "./publish-settings";
+import { describePictures, headingParagraph, makeHeading } from "./reader-aids";
 
 /** The part of the page a card shows, in logical pixels. */
 export interface ClipBox {
@@ -56,6 +64,8 @@ export interface PageSettings {
   pads: Pads;
   background: string;
   sanitizer: Sanitizer;
+  /** What the reader's page declares; null writes the old page form, byte for byte. */
+  reader: ReaderForm | null;
 }
 
 /** The background used when the one asked for is not a colour. */
@@ -146,26 +156,51 @@ function place(copy: Element, at: BlockPlace, pageWidth: number | undefined, mar
   });
 }
 
-/** Whether the block is of a kind the conversion knows, and so loses its bookkeeping attributes. */
+/** Whether the block is of a kind the old page form converts, and so loses its bookkeeping attributes. */
 function isKnownKind(block: Element): boolean {
   return isImageBlock(block) || isAudioBlock(block) || isVideoBlock(block) || isTextBlock(block) || isShapeBlock(block);
 }
 
+/** How one page is converted. */
+interface Conversion {
+  options: PageOptions;
+  styles: StyleBook;
+  /** The reader's page: ids handed out so far. Null for the old page form. */
+  reader: { ids: PageIds } | null;
+}
+
 /** Converts the copy's content by its kind; false for a block of no known kind. */
-function convertByKind(copy: HTMLElement, options: PageOptions, inCell: boolean, at: BlockPlace, styles: StyleBook): boolean {
+function convertByKind(copy: HTMLElement, conversion: Conversion, inCell: boolean, at: BlockPlace): boolean {
+  const { options, styles } = conversion;
+  const reader = conversion.reader !== null;
   const w = options.pageWidth;
   if (isImageBlock(copy)) convertShapeOrImage(copy, w, styles);
-  else if (isAudioBlock(copy)) convertAudio(copy, w, styles);
-  else if (isVideoBlock(copy)) convertVideo(copy, w, styles);
+  else if (isAudioBlock(copy)) convertAudio(copy, w, styles, reader);
+  else if (isVideoBlock(copy)) convertVideo(copy, w, styles, reader);
   else if (isTextBlock(copy)) {
+    if (reader) fitDropCapitals(copy, styles);
     if (inCell) {
       wrapInScaler(copy, at.width, at.height, w === undefined ? undefined : w / CANVAS_WIDTH);
       convertText(copy, CANVAS_WIDTH, false, styles);
     } else if (w === undefined) convertText(copy, CANVAS_WIDTH, true, styles);
     else convertText(copy, w * options.textScale, false, styles);
   } else if (isShapeBlock(copy)) convertShapeOrImage(copy, w, styles);
+  else if (reader && isCutOutBlock(copy)) convertCutOut(copy, w, styles);
   else return false;
   return true;
+}
+
+/** The block as readers need it, once it is converted and placed: frames that fit, text for its pictures, ids of its own. */
+function finishForReaders(block: HTMLElement, picture: boolean, conversion: Conversion): void {
+  if (!conversion.reader) return;
+  if (picture) fitFrames(block, conversion.styles);
+  describePictures(block, picture);
+  conversion.reader.ids.claim(block);
+}
+
+/** Whether the block shows a picture or a drawing; read before the conversion takes its classes. */
+function isPictureBlock(block: Element): boolean {
+  return isImageBlock(block) || isShapeBlock(block) || isCutOutBlock(block);
 }
 
 function rowMargin(gap: number, w: number | undefined): string {
@@ -173,7 +208,8 @@ function rowMargin(gap: number, w: number | undefined): string {
   return `${convertLength(gap, w)} ${zero} ${zero} ${zero}`;
 }
 
-function plainRow(doc: Document, block: HTMLElement, gap: number, options: PageOptions, styles: StyleBook): HTMLElement {
+function plainRow(doc: Document, block: HTMLElement, gap: number, conversion: Conversion): HTMLElement {
+  const { options, styles } = conversion;
   const w = options.pageWidth;
   const row = doc.createElement("div");
   styles.edit(row, (style) => style.set("margin", rowMargin(gap, w)));
@@ -181,16 +217,19 @@ function plainRow(doc: Document, block: HTMLElement, gap: number, options: PageO
   row.appendChild(block);
   const at = readPlace(block, styles);
   const text = isTextBlock(block);
-  const known = convertByKind(block, options, false, at, styles);
+  const picture = isPictureBlock(block);
+  const known = convertByKind(block, conversion, false, at);
   const extra = convertLength(at.extra, w);
   const zero = convertLength(0, w);
   place(block, at, w, `${extra} ${zero} ${extra} ${zero}`, !text, styles);
   // The size copy reads the sizes just placed; the transform is no concern of the content boxes.
   if (known) copySizeToContentBoxes(block, styles);
+  finishForReaders(block, picture, conversion);
   return row;
 }
 
-function tableRow(doc: Document, band: Band, gap: number, bandTop: number, options: PageOptions, styles: StyleBook): HTMLElement {
+function tableRow(doc: Document, band: Band, gap: number, bandTop: number, conversion: Conversion): HTMLElement {
+  const { options, styles } = conversion;
   const w = options.pageWidth;
   const table = doc.createElement("table");
   table.setAttribute("cellspacing", "0");
@@ -215,9 +254,11 @@ function tableRow(doc: Document, band: Band, gap: number, bandTop: number, optio
       style.set("padding-top", convertLength(at.extra + offset, w));
       style.set("padding-bottom", convertLength(at.extra, w));
     });
-    const known = convertByKind(block, options, true, at, styles);
+    const picture = isPictureBlock(block);
+    const known = convertByKind(block, conversion, true, at);
     place(block, at, w, null, true, styles);
     if (known) copySizeToContentBoxes(block, styles);
+    finishForReaders(block, picture, conversion);
     tr.appendChild(cell);
   });
   return table;
@@ -233,42 +274,99 @@ function prefixTransforms(text: string): string {
 
 /**
  * What the rows may hold, applied as they are written: no event handler, no link a reader
- * may not follow, and every transform under the prefixed name readers' browsers take. The
- * inline styles are written as the conversion's book holds them, not written back first:
- * in the browser and in Node alike every write of a style attribute parses it again.
+ * may not follow, and every transform under the prefixed name readers' browsers take; on a
+ * reader's page, none of the editor's own marks, and references to renamed ids renamed.
+ * The inline styles are written as the conversion's book holds them, not written back
+ * first: in the browser and in Node alike every write of a style attribute parses it again.
  */
-function rowFilter(styles: StyleBook): MarkupFilter {
+function rowFilter(conversion: Conversion): MarkupFilter {
+  const { styles, reader } = conversion;
+  const written = (element: Element, lower: string, value: string): string | null => {
+    if (lower.startsWith("on")) return null;
+    if (lower === "style") {
+      const text = styles.textOf(element, value);
+      return TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text;
+    }
+    if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
+    return value;
+  };
   return {
     attribute(element, name, value) {
       const lower = name.toLowerCase();
-      if (lower.startsWith("on")) return null;
-      if (lower === "style") {
-        const text = styles.textOf(element, value);
-        return TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text;
-      }
-      if ((lower === "href" || lower === "xlink:href") && (element.localName === "a" || element.localName === "area")) return isSafeLink(value) ? value : null;
-      return value;
+      if (!reader) return written(element, lower, value);
+      const kept = readerAttribute(element, lower, value);
+      const text = kept === null ? null : written(element, lower, kept);
+      return text === null ? null : reader.ids.rewrite(element, lower, text);
     },
     styleText: (text) => (TRANSFORM_NAME.test(text) ? prefixTransforms(text) : text),
   };
 }
 
+/** The rows, one per band in the order readers see them, and the text blocks in that order. */
+interface Rows {
+  rows: HTMLElement[];
+  textBlocks: HTMLElement[];
+  /** The paragraph that is to become the page's heading, chosen by its design sizes. */
+  heading: HTMLElement | null;
+}
+
 /** Cuts the parsed document into rows, one per band, in the order readers see them. */
-function buildRows(container: HTMLElement, options: PageOptions, pads: Pads, styles: StyleBook): HTMLElement[] {
+function buildRows(container: HTMLElement, pads: Pads, conversion: Conversion): Rows {
+  const { styles, reader } = conversion;
   const doc = container.ownerDocument;
   const blocks = collectBlocks(container);
-  // A block of a known kind would lose the measure attributes again in its conversion.
-  measure(blocks, pads, styles, (block) => !isKnownKind(block));
+  // A block of a known kind would lose the measure attributes again in its conversion; a reader's page keeps none.
+  measure(blocks, pads, styles, (block) => !reader && !isKnownKind(block));
   const bands = orderBands(formBands(blocks)).map((band) => orderWithinBand(band, styles));
+  const textBlocks = bands.flat().filter(isTextBlock);
+  const heading = reader ? headingParagraph(textBlocks, styles) : null;
   const rows: HTMLElement[] = [];
   let previousBottom = 0;
   for (const band of bands) {
     const span = extent(band);
     const gap = span.top - previousBottom;
     previousBottom = span.bottom;
-    rows.push(band.length === 1 ? plainRow(doc, band[0], gap, options, styles) : tableRow(doc, band, gap, span.top, options, styles));
+    rows.push(band.length === 1 ? plainRow(doc, band[0], gap, conversion) : tableRow(doc, band, gap, span.top, conversion));
   }
-  return rows;
+  return { rows, textBlocks, heading };
+}
+
+/** What the head of a reader's page declares. */
+interface ReaderHead {
+  lang: string;
+  title: string;
+  /** "" for a document without text. */
+  description: string;
+}
+
+/** The page's head and the opening of its body: the reader's form, or the old one without a head to declare. */
+function pageOpening(w: number | undefined, background: string, head: ReaderHead | null): string {
+  const style = `<style>${styleSheet(w, background)}</style></head>`;
+  if (!head) {
+    return (
+      "<html><head><title></title><meta charset='UTF-8'>" +
+      "<meta name='viewport' content='width=device-width, initial-scale=1, maximum-scale=1'>" +
+      "<meta name='format-detection' content='telephone=no'>" +
+      style +
+      "<body>"
+    );
+  }
+  const description = head.description ? `<meta name='description' content='${escapeAttribute(head.description)}'>` : "";
+  return (
+    `<html lang='${escapeAttribute(head.lang)}'><head><meta charset='UTF-8'>` +
+    `<title>${escapeText(head.title)}</title>` +
+    // Readers may zoom: a page that forbids it shuts out those who need larger text.
+    "<meta name='viewport' content='width=device-width, initial-scale=1'>" +
+    description +
+    "<meta name='format-detection' content='telephone=no'>" +
+    style +
+    "<body><main>"
+  );
+}
+
+/** Escapes text written between tags. */
+function escapeText(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
 /** The published page for the stored document. */
@@ -281,22 +379,27 @@ export function writePublishedPage(markup: string, options: PageOptions, setting
   container.appendChild(fragment);
   // Each style is parsed once and written once, however often the conversion reads and changes it.
   const styles = styleBook();
-  const rows = buildRows(container, options, settings.pads, styles);
+  const reader = settings.reader;
+  const conversion: Conversion = { options, styles, reader: reader ? { ids: pageIds() } : null };
+  // The title is read from the first text block in document order, as the editor's own title is, before any conversion.
+  const title = reader ? pageTitle(collectBlocks(container).find(isTextBlock) ?? null, reader.title) : "";
+  const { rows, textBlocks, heading } = buildRows(container, settings.pads, conversion);
+  const head = reader ? { lang: reader.lang, title, description: pageDescription(textBlocks) } : null;
+  if (heading) makeHeading(heading, styles);
   if (options.flushTop && rows.length) {
     styles.edit(rows[0], (style) => style.set("margin-top", options.clip ? convertLength(options.clip.top, w) : "0"));
   }
-  const filter = rowFilter(styles);
+  const filter = rowFilter(conversion);
   const clip = options.clip ? `overflow-y:hidden;height:${convertLength(options.clip.bottom - options.clip.top, w)};` : "";
   const spacer = options.noSpacer ? "" : `<div style='${escapeAttribute(`width:100%;height:${convertLength(settings.pads.vertical, w)};`)}'></div>`;
   return (
-    "<html><head><title></title><meta charset='UTF-8'>" +
-    "<meta name='viewport' content='width=device-width, initial-scale=1, maximum-scale=1'>" +
-    "<meta name='format-detection' content='telephone=no'>" +
-    `<style>${styleSheet(w, settings.background)}</style></head>` +
-    `<body><div style='${escapeAttribute("width:100%;overflow-x:hidden;" + clip)}'>` +
+    pageOpening(w, settings.background, head) +
+    `<div style='${escapeAttribute("width:100%;overflow-x:hidden;" + clip)}'>` +
     rows.map((row) => markupOf(row, filter)).join("") +
     spacer +
-    "</div></body></html>" +
+    "</div>" +
+    (head ? "</main>" : "") +
+    "</body></html>" +
     `<script> var init =${AUDIO_TAP_INSTALLER} ;init();</script>`
   );
 }

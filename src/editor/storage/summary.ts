@@ -6,22 +6,17 @@ import { formatDate } from "../../page/date-format";
 import { $one } from "../../page/query";
 import { Cls, KindClass, canvas } from "../document/block-format";
 import { blocksInside } from "../layout/editing-area";
-import { delHtmlTag, readableText } from "../document/text";
+import { delHtmlTag } from "../document/text";
+import { titleOfMarkup } from "../publishing/page-head";
+import { DEFAULT_TITLE } from "../publishing/publish-settings";
 import { GetSuperEditorHtml } from "./save";
-
-const TITLE_LENGTH = 20;
-const DEFAULT_TITLE = "我的文稿";
 
 /** The first text block's text, words kept apart, at most 20 units; a dated default when there is none. */
 export function GetTitle(): string {
-  const fallback = DEFAULT_TITLE + formatDate(new Date(), "yyyyMMddhhmmss");
   const root = canvas();
   const first = root ? $one(root, `.${Cls.block}.${KindClass.text}`) : null;
-  if (!first) return fallback;
-  let title = readableText(first.innerHTML);
-  if (!title) return fallback;
-  if (title.length > TITLE_LENGTH) title = title.slice(0, TITLE_LENGTH);
-  return title.replace(/&nbsp;/g, " ").replace(/&(?:nbsp?|nb|n)?$/, "");
+  // The published page's title is read the same way.
+  return (first ? titleOfMarkup(first.innerHTML) : null) ?? DEFAULT_TITLE + formatDate(new Date(), "yyyyMMddhhmmss");
 }
 
 /** The picture address of the image block highest on screen; "" when there is none. */
