@@ -110,6 +110,24 @@ export type WatermarkCell = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 /** Paragraph alignments of the text tool bar. */
 export type Alignment = "left" | "center" | "right" | "justify";
 
+/** The twelve faces whose font files the page binds to `fontFaceSettings.folder`. */
+export type FontFaceName =
+  | "站酷酷黑" | "站酷高端黑" | "Geometr415 BIk BT" | "Times New Roman" | "Freestyle Script" | "EnglischeSchT" | "Didot"
+  | "AvantGarde Bk BT" | "Source Han Serif CN" | "思源宋体 CN" | "思源黑体 CN Regular" | "思源黑体 CN Medium";
+
+/**
+ * Every font family the page keeps in a document, written as the page writes it: its twelve
+ * faces, the app's other families (shown where the phone has the font), and "generic-family",
+ * the default face. Any other family is cleared when it is set, saved or published ("AvantGarde"
+ * alone is none of them). Quotes and blanks after the commas are also accepted at run time.
+ */
+export type FontFamily =
+  | FontFaceName
+  | "方正兰亭纤黑简体,FZLanTingHeiS-EL-GB" | "方正宋三简体,FZSong III-Z05S" | "方正清刻本悦宋简体,FZQingKeBenYueSongS-R-GB"
+  | "方正兰亭特黑简体,FZLanTingHeiS-H-GB" | "方正字迹-叶根友特楷简体,FZZJ-YGYTKJW" | "Certa Sans" | "Rabiola Serif"
+  | "RTWS ShangYa Demo" | "Source Han Sans CN" | "RTWS JyunYaRuiSung Trial" | "Akzidenz-Grotesk BQ" | "Proxima Nova"
+  | "SF UI Display" | "generic-family";
+
 /** A vertical extent in on-screen coordinates. */
 export interface Interval {
   top: number;
@@ -502,13 +520,13 @@ export interface FontSetting {
   SetForeColor4Active: (colour: string) => void;
   /** Text colour of the active block's first run, or "#000000". */
   GetForeColor4Active: () => string;
-  /** Font family of the selection: a family the page does not keep gives the default face; a value that is not text changes nothing. */
-  SetFontFamily: (family: string) => void;
-  /** The selection's font family, or "" for one the page does not keep. */
-  GetFontFamily: () => string;
-  /** Font size in design pixels. */
+  /** Font family of the selection; "" (or a family the page does not keep) gives the default face, a value that is not text changes nothing. */
+  SetFontFamily: (family: FontFamily | "") => void;
+  /** The selection's font family as `SetFontFamily` takes it (no quotes: "Times New Roman"), or "" for one the page does not keep. */
+  GetFontFamily: () => FontFamily | "";
+  /** Font size in design pixels, above 0 and up to 400; a drop cap is sized again for it. */
   SetFontSize: (size: number) => void;
-  /** The selection's font size in design pixels, as "{n}px". */
+  /** The font size of the selection's text in whole design pixels, as "{n}px" (a drop cap's letter does not count); "" with no text to ask. */
   GetFontSize: () => string;
 
   // Undo history of the text box being edited
