@@ -156,6 +156,15 @@ export function hostDeclaration(root) {
     "// from a host-side script with",
     `//   /// <reference path="${DECLARATION_FILE}" />`,
     "// and call the globals as the page has them: EditorUtility.InsertText(\"…\").",
+    "//",
+    "// It needs the DOM library (the page's values are elements, ranges and style",
+    "// declarations), and brings it in itself with the reference below: a host compiled with",
+    "// lib [\"es2020\", \"dom\"] or without the DOM library compiles the same. It declares the",
+    "// page's globals and the namespace MorvaneEditor, and changes none of the host's own",
+    "// types: the page's dates format themselves, but the host's Date type gains nothing",
+    "// (see MorvaneEditor.DateFormat).",
+    "",
+    '/// <reference lib="dom" />',
     "",
     `declare namespace ${NAMESPACE} {`,
     indent(exported.join("\n\n")),
@@ -163,8 +172,6 @@ export function hostDeclaration(root) {
     "",
     globals.join("\n\n"),
     "",
-    "// Every date value of the page can format itself.",
-    `interface Date extends ${NAMESPACE}.DateFormat {}`,
-    "",
   ].join("\n");
 }
+
