@@ -23,67 +23,162 @@ export type * from "./singletons-api";
 
 // ---- Shared types ----
 
-/** Every word the page sends to the host, through `QWAndroid.notify(word)` or a navigation to "vesk://{word}". */
+/**
+ * Every word the page sends to the host, through `QWAndroid.notify(word)` or a navigation to
+ * "vesk://{word}". Each word's comment says what sends it; its `@leaves` line, the state the
+ * page is left in: what the getters then answer. The build writes these comments out as the
+ * table `docs/words.md`.
+ */
 export type NotificationWord =
-  /** Once, when the page is ready: canvas sized, kit ready; every call is usable from now on. */
+  /**
+   * Once, at the end of start-up: the editing kit is ready and the page has loaded.
+   * @leaves An empty canvas sized to the screen, the article composition, nothing active. Every call is usable from now on; set the font folder and the settings records, then load the document.
+   */
   | "contentDidFinishLoad"
-  /** An image block became active (a tap, an insertion or a host call); its style record is the current one. */
+  /**
+   * An image block that was not active became active: a tap on it, an insertion (`InsertImage`, `InsertTemplet`), `ReplaceActiveByImage`, a picture fill that turns a shape into an image block.
+   * @leaves The block bears `active` and its style record is the current one (`BlockData`). The property getters answer for it: `GetImageFilter`, `GetImageFill`, `GetFillStyle`, `GetColorFill`, `GetOpacity`, `GetImageLink`, `GetSoonBlockStyle`, `GetShapeRect`, `WaterMarkImageUrlGet`, `WaterMarkNinePalaceGet`; `GetActiveBlockRect` gives its place on screen, and `GetActiveBlockCoreID` its component id once the components were listed.
+   */
   | "imageblock"
-  /** A text block became active. */
+  /**
+   * A text block that was not active became active: a tap on it, `InsertText`, `InsertTextComment`, the text item of a gap menu.
+   * @leaves As for "imageblock", for the text block. `GetActiveBlockText` answers its text; the `FontSetting` getters read its whole text until a caret is placed in it (then "font" follows on touch devices).
+   */
   | "fontblock"
-  /** A shape block became active. */
+  /**
+   * A shape block that was not active became active: a tap, `InsertShape`, a template.
+   * @leaves As for "imageblock", for the shape: `GetColorFill` answers its fill (a line's outline colour), `GetFillStyle` 0, `GetShapeRect` its drawing's box; `GetActiveBlockText` the text of its text box, if it has one.
+   */
   | "shapeblock"
-  /** A picture cut-out became active. */
+  /**
+   * A picture cut-out became active.
+   * @leaves As for "imageblock", for the cut-out.
+   */
   | "block_imgcut"
-  /** A video block became active. */
+  /**
+   * A video block that was not active became active: a tap or `InsertVideo`.
+   * @leaves The video block bears `active`; its style record is the current one; `GetActiveBlockRect` gives its place.
+   */
   | "videoblock"
-  /** An audio block became active. */
+  /**
+   * An audio block that was not active became active: a tap or `InsertAudio`.
+   * @leaves The audio block bears `active`; its style record is the current one; `GetActiveBlockRect` gives its place.
+   */
   | "audioblock"
-  /** The author selected a whole row by its frame; the row calls (`GetActiveBlockHtml`, …) act on it. */
+  /**
+   * The author tapped the frame of a row that was not selected.
+   * @leaves No block is active; the row is selected. `GetActiveBlockHtml` answers the row's markup, `GetActiveBlockRect` its place, `SetActiveBlockHtml` replaces it, and the next insertion goes below it.
+   */
   | "blockblock"
-  /** Nothing is selected any more: no active block, no selected row, menus hidden. */
+  /**
+   * Nothing is selected any more: `DeselectAllActives`; a tap on the active block (not a text block), on the selected row's frame, on a gap menu's handle or on the page outside the blocks; a scroll of the page while the active text box has lost the focus (touch devices); a Delete or Backspace key outside the text boxes, after the selected blocks went.
+   * @leaves No active block, no selected row, menus hidden. `GetActiveBlockCoreID`, `GetActiveBlockText`, `GetActiveBlockHtml` and `GetActiveBlockRect` answer null; the property getters answer their defaults.
+   */
   | "cancel_selection"
-  /** Image card: a one-finger drag of the active movable block began. */
+  /**
+   * Image card: a one-finger drag of the active movable block began.
+   * @leaves A drag is in progress: the block follows the finger; its place is final at "cancel_dragging".
+   */
   | "start_dragging"
-  /** Image card: a two-finger resize of the active movable block began. */
+  /**
+   * Image card: a two-finger resize of the active movable block began.
+   * @leaves A resize is in progress; the size is final at "cancel_resizing".
+   */
   | "start_resizing"
-  /** Image card: a resize by the corner handle began. */
+  /**
+   * Image card: a resize by the corner handle of the active movable block began.
+   * @leaves A corner resize is in progress; the size is final at "cancel_corner_resizing".
+   */
   | "start_corner_resizing"
-  /** The touch that drove a drag ended. */
+  /**
+   * The touch that drove a drag ended.
+   * @leaves The gesture is over and the block stays active at its new place: `GetActiveBlockRect` answers it, and the next save stores it.
+   */
   | "cancel_dragging"
-  /** The touch that drove a resize ended. */
+  /**
+   * The touch that drove a two-finger resize ended.
+   * @leaves The gesture is over; the block stays active at its new size.
+   */
   | "cancel_resizing"
-  /** The touch that drove a corner resize ended. */
+  /**
+   * The touch that drove a corner resize ended.
+   * @leaves The gesture is over; the block stays active at its new size.
+   */
   | "cancel_corner_resizing"
-  /** A gap menu's template item was released: the next insertion call places its block in that gap. */
+  /**
+   * The template item of an open gap menu was released.
+   * @leaves That gap is chosen: the next insertion call (`InsertTemplet`, say) places its block in it. Nothing is active.
+   */
   | "_gap_ins_template"
-  /** A gap menu's image item was released: the next insertion goes into that gap. */
+  /**
+   * The image item of an open gap menu was released.
+   * @leaves As for "_gap_ins_template": the next insertion (`InsertImage` with the picked picture) goes into that gap.
+   */
   | "_gap_ins_image"
-  /** A gap menu's text item was released: the page inserts an empty text block there itself ("fontblock" follows). */
+  /**
+   * The text item of an open gap menu was released.
+   * @leaves The page has inserted an empty text block in that gap itself; "fontblock" follows at once.
+   */
   | "_gap_ins_text"
-  /** A gap menu's audio item was released. */
+  /**
+   * The audio item of an open gap menu was released.
+   * @leaves As for "_gap_ins_template": the next insertion (`InsertAudio`) goes into that gap.
+   */
   | "_gap_ins_audio"
-  /** A gap menu's video item was released. */
+  /**
+   * The video item of an open gap menu was released.
+   * @leaves As for "_gap_ins_template": the next insertion (`InsertVideo`) goes into that gap.
+   */
   | "_gap_ins_video"
-  /** A gap menu's animated-picture item was released (offered unless the user agent holds "VeskNoGifFeature"). */
+  /**
+   * The animated-picture item of an open gap menu was released; the item is offered unless the web view's user agent holds "VeskNoGifFeature".
+   * @leaves As for "_gap_ins_template": the next insertion goes into that gap.
+   */
   | "_gap_ins_gif"
-  /** The block menu's fill button was released; the block stays active. */
+  /**
+   * The fill button of the block menu was released.
+   * @leaves The block stays active: `SetColorFill` or `SetImageFill` act on it; `GetFillStyle` and `GetColorFill` answer for it.
+   */
   | "_img_op_color_fill"
-  /** The block menu's replace button was released; `ReplaceActiveByImage` acts on the active block. */
+  /**
+   * The replace button of the block menu was released.
+   * @leaves The block stays active: `ReplaceActiveByImage` replaces it with the picture the host picks.
+   */
   | "_img_op_replace"
-  /** The block menu's clip button was released. */
+  /**
+   * The clip button of the block menu was released.
+   * @leaves The block stays active: `GetShapeRect` gives its drawing's box and `SetShapeImageInRect` places the picture in it.
+   */
   | "_img_op_clip"
-  /** The block menu's effect button was released. */
+  /**
+   * The effect button of the block menu was released.
+   * @leaves The block stays active: `SetImageFilter`, `HighLightImageFilterButton` and the shadow and outline calls act on it; `GetImageFilter` answers its filter.
+   */
   | "_img_op_effect"
-  /** The block menu's edit button was released; the block or row stays selected. */
+  /**
+   * The edit button of the block menu was released.
+   * @leaves The block or row stays selected: `GetActiveBlockText` (a block) or `GetActiveBlockHtml` (a row) answer what to edit.
+   */
   | "_block_op_replace"
-  /** The block menu's "more" button was released. */
+  /**
+   * The "more" button of the block menu was released.
+   * @leaves The block stays active.
+   */
   | "_block_op_more"
-  /** The block menu's delete button was released; the page deletes the selection and sends "cancel_selection". */
+  /**
+   * The delete button of the block menu was released.
+   * @leaves The page deletes the selected block or row itself and then sends "cancel_selection".
+   */
   | "delete_block"
-  /** Image card: a touch started on the text box of a shape. */
+  /**
+   * Image card: a touch started on the text box of a shape.
+   * @leaves The shape is active, as after "shapeblock": `GetActiveBlockText` answers its text box's text and `SetActiveBlockText` rewrites it.
+   */
   | "shape_fontbox"
-  /** Touch devices: the caret or selection moved inside a text box; the `FontSetting` getters report its formatting. */
+  /**
+   * Touch devices: the caret or the selection moved inside a text box (every caret move and every typed character).
+   * @leaves The `FontSetting` getters report the formatting at the caret or of the selection (`GetBold`, `GetFontSize`, `GetFontFamily`, `GetForeColor`, `GetFontJustify`, …); `GetUndo` and `GetRedo` whether there is a step to take.
+   */
   | "font";
 
 /** The blocks of the canvas grouped in rows (blocks whose vertical extents overlap), top to bottom. */
