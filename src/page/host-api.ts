@@ -541,8 +541,9 @@ export interface EditorUtility {
    * Switches to the article composition (0) or the image card (any other value); set it before
    * loading a document made in that composition. In an image card a block takes touches only
    * once it is listed (`ComsListCoreInfo`: blocks without a component id take none), and it can
-   * be moved and resized only when its lock level is 2 (its style record has `canMove` true and
-   * `lock` false; `setLock(false)` alone gives level 1).
+   * be moved and resized only when its lock level is 2: its style record has `canMove` true and
+   * `lock` false (templates and stored documents carry it; `Json_change.SetValue("canMove", true)`
+   * gives it to the active block, movable from its next activation; `setLock(false)` alone gives 1).
    */
   SetCompositionStyle: (value: number) => void;
   /** Scales the text of text blocks alone in their rows by `factor` for the screen; `noReflow` leaves the blocks below in place. */

@@ -3,15 +3,16 @@
  * a small host-side script that references it compiles when it calls the page right, and
  * does not when it misspells a member or passes the wrong kind of argument.
  */
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { DECLARATION_FILE, hostDeclaration } from "../../scripts/host-table.mjs";
 
+const root = join(import.meta.dirname, "../..");
 const folder = mkdtempSync(join(tmpdir(), "morvane-host-"));
-writeFileSync(join(folder, DECLARATION_FILE), hostDeclaration(join(import.meta.dirname, "../..")));
+writeFileSync(join(folder, DECLARATION_FILE), hostDeclaration(root));
 
 /** The host's compiler settings: strict, the DOM library, no other types. */
 const HOST_LIBS = ["lib.es2020.d.ts", "lib.dom.d.ts"];
@@ -126,5 +127,14 @@ describe("the host's declaration file", () => {
     ["a result taken for another kind", `const size: string = EditorUtility.GetContentLength();`, /^TS2322 Type 'number' is not assignable to type 'string'/],
   ])("rejects %s", (_name, script, complaint) => {
     expect(compile(script)).toEqual([expect.stringMatching(complaint)]);
+  });
+});
+
+describe("the Android guide's TypeScript host", () => {
+  it("compiles against the declaration as a host compiles it", () => {
+    const guide = readFileSync(join(root, "docs/embedding-android.md"), "utf8");
+    const blocks = [...guide.matchAll(/^```ts\n([\s\S]*?)^```$/gm)].map((m) => m[1].replace(/^\/\/\/ <reference path=.*\n/m, ""));
+    expect(blocks.length).toBeGreaterThan(0);
+    for (const block of blocks) expect(compile(block)).toEqual([]);
   });
 });

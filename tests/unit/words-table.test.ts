@@ -1,7 +1,8 @@
 /**
  * The table of notification words in docs/words.md, which the build writes from the comments
  * of the host table's `NotificationWord`: committed as the build writes it, and listing every
- * word of the table with what sends it and the state it leaves.
+ * word of the table with what sends it and the state it leaves; and the words the Android
+ * guide's bridge takes.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -42,5 +43,13 @@ describe("the words table", () => {
       expect(leaves, `the state ${word} leaves`).toMatch(/\w/);
       expect(leaves, `the state ${word} leaves`).not.toBe("—");
     }
+  });
+});
+
+describe("the Android guide's bridge", () => {
+  it("takes every word of the table and no other", () => {
+    const guide = readFileSync(join(root, "docs/embedding-android.md"), "utf8");
+    const known = /val KNOWN_WORDS = setOf\(([^)]*)\)/.exec(guide)?.[1] ?? "";
+    expect([...known.matchAll(/"([^"]+)"/g)].map((m) => m[1])).toEqual(tableWords());
   });
 });
