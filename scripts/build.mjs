@@ -1,14 +1,15 @@
 // Builds the page the host loads from its asset folder: dist/index-phone.html with its
 // style sheets inside it, its images and the three scripts (editor layer, editing kit,
 // start-up), the declaration of its globals for host developers (dist/host-api.d.ts), and
-// the command-line publisher dist/cli/publish.cjs. Beside it, dist-test/ is the same page
+// the command-line publisher dist/cli/publish.cjs; and the table of the notification words
+// for host developers (docs/words.md). Beside it, dist-test/ is the same page
 // for the tests and benchmarks that drive the engine directly: its kit also registers the
 // engine's internals as the module "ombral/engine", which the shipped kit does not have.
 import { build } from "esbuild";
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DECLARATION_FILE, hostDeclaration } from "./host-table.mjs";
+import { DECLARATION_FILE, WORDS_FILE, hostDeclaration, wordsTable } from "./host-table.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "dist");
@@ -103,6 +104,10 @@ function inlineStyleSheets(html) {
 writeFileSync(join(out, "index-phone.html"), inlineStyleSheets(readFileSync(join(page, "index-phone.html"), "utf8")));
 if (existsSync(join(page, "images"))) cpSync(join(page, "images"), join(out, "images"), { recursive: true });
 writeFileSync(join(out, DECLARATION_FILE), hostDeclaration(root));
+// Committed beside the guide, so that host developers read it without building; a unit test
+// fails while the committed table differs from the one the host table gives.
+mkdirSync(dirname(join(root, WORDS_FILE)), { recursive: true });
+writeFileSync(join(root, WORDS_FILE), wordsTable(root));
 
 // Built with the same options as the shipped kit, so the tests drive the same code.
 cpSync(out, testOut, { recursive: true, filter: (path) => !path.startsWith(join(out, "cli")) });

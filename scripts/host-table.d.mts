@@ -9,5 +9,14 @@ export interface TableEntry {
 
 export const TABLE_FILES: string[];
 export const DECLARATION_FILE: string;
+export const WORDS_FILE: string;
+/** A notification word with what sends it and the state it leaves ("" when its comment says none). */
+export interface WordEntry {
+  word: string;
+  sent: string;
+  leaves: string;
+}
+export function readWords(root: string): WordEntry[];
+export function wordsTable(root: string): string;
 export function readHostTable(root: string): { globals: Record<string, TableEntry>; dateFormat: Record<string, TableEntry> };
 export function hostDeclaration(root: string): string;

@@ -3,23 +3,24 @@
  * than written in a style sheet so that they follow the folder the host names: the app's
  * asset folder by default, or the address its asset loader serves that folder from.
  */
+import type { FontFaceName } from "./host-api";
 
-/** The family names and the files they are bound to. */
-export const FONT_FILES: ReadonlyArray<readonly [family: string, file: string]> = [
-  ["站酷酷黑", "zcoolKuHei.ttf"],
-  ["站酷高端黑", "zcool.ttf"],
-  ["Geometr415 BIk BT", "tt0525m.ttf"],
+/** The file each face is bound to; keyed by the host table's list of faces, so the two stay the same. */
+const FONT_FILES: Record<FontFaceName, string> = {
+  "站酷酷黑": "zcoolKuHei.ttf",
+  "站酷高端黑": "zcool.ttf",
+  "Geometr415 BIk BT": "tt0525m.ttf",
   // Bound to the italic file, as the app has always shown it.
-  ["Times New Roman", "timesi.ttf"],
-  ["Freestyle Script", "FREESCPT.TTF"],
-  ["EnglischeSchT", "ENGLSHN.TTF"],
-  ["Didot", "Didot.ttf"],
-  ["AvantGarde Bk BT", "AvantGarde.TTF"],
-  ["Source Han Serif CN", "SourceHanSerifCN-Regular.ttf"],
-  ["思源宋体 CN", "SourceHanSerifCN-Bold.ttf"],
-  ["思源黑体 CN Regular", "SourceHanSansCN-Regular.ttf"],
-  ["思源黑体 CN Medium", "SourceHanSansCN-Bold.ttf"],
-];
+  "Times New Roman": "timesi.ttf",
+  "Freestyle Script": "FREESCPT.TTF",
+  "EnglischeSchT": "ENGLSHN.TTF",
+  "Didot": "Didot.ttf",
+  "AvantGarde Bk BT": "AvantGarde.TTF",
+  "Source Han Serif CN": "SourceHanSerifCN-Regular.ttf",
+  "思源宋体 CN": "SourceHanSerifCN-Bold.ttf",
+  "思源黑体 CN Regular": "SourceHanSansCN-Regular.ttf",
+  "思源黑体 CN Medium": "SourceHanSansCN-Bold.ttf",
+};
 
 /** The app's asset folder, where the fonts are when the page is opened from a file. */
 export const DEFAULT_FONT_FOLDER = "file:///android_asset/fonts/";
@@ -49,7 +50,7 @@ export function installFontFaces(): void {
   for (const face of faces) document.fonts.delete(face);
   faces = [];
   if (/^file:/i.test(folder) && location.protocol !== "file:") return;
-  for (const [family, file] of FONT_FILES) {
+  for (const [family, file] of Object.entries(FONT_FILES)) {
     const face = new FontFace(family, fontSource(folder, file));
     document.fonts.add(face);
     faces.push(face);

@@ -23,67 +23,162 @@ export type * from "./singletons-api";
 
 // ---- Shared types ----
 
-/** Every word the page sends to the host, through `QWAndroid.notify(word)` or a navigation to "vesk://{word}". */
+/**
+ * Every word the page sends to the host, through `QWAndroid.notify(word)` or a navigation to
+ * "vesk://{word}". Each word's comment says what sends it; its `@leaves` line, the state the
+ * page is left in: what the getters then answer. The build writes these comments out as the
+ * table `docs/words.md`.
+ */
 export type NotificationWord =
-  /** Once, when the page is ready: canvas sized, kit ready; every call is usable from now on. */
+  /**
+   * Once, at the end of start-up: the editing kit is ready and the page has loaded.
+   * @leaves An empty canvas sized to the screen, the article composition, nothing active. Every call is usable from now on; set the font folder and the settings records, then load the document.
+   */
   | "contentDidFinishLoad"
-  /** An image block became active (a tap, an insertion or a host call); its style record is the current one. */
+  /**
+   * An image block that was not active became active: a tap on it, an insertion (`InsertImage`, `InsertTemplet`), `ReplaceActiveByImage`, a picture fill that turns a shape into an image block.
+   * @leaves The block bears `active` and its style record is the current one (`BlockData`). The property getters answer for it: `GetImageFilter`, `GetImageFill`, `GetFillStyle`, `GetColorFill`, `GetOpacity`, `GetImageLink`, `GetSoonBlockStyle`, `GetShapeRect`, `WaterMarkImageUrlGet`, `WaterMarkNinePalaceGet`; `GetActiveBlockRect` gives its place on screen, and `GetActiveBlockCoreID` its component id once the components were listed.
+   */
   | "imageblock"
-  /** A text block became active. */
+  /**
+   * A text block that was not active became active: a tap on it, `InsertText`, `InsertTextComment`, the text item of a gap menu.
+   * @leaves As for "imageblock", for the text block. `GetActiveBlockText` answers its text; the `FontSetting` getters read its whole text until a caret is placed in it (then "font" follows on touch devices).
+   */
   | "fontblock"
-  /** A shape block became active. */
+  /**
+   * A shape block that was not active became active: a tap, `InsertShape`, a template.
+   * @leaves As for "imageblock", for the shape: `GetColorFill` answers its fill (a line's outline colour), `GetFillStyle` 0, `GetShapeRect` its drawing's box; `GetActiveBlockText` the text of its text box, if it has one.
+   */
   | "shapeblock"
-  /** A picture cut-out became active. */
+  /**
+   * A picture cut-out became active.
+   * @leaves As for "imageblock", for the cut-out.
+   */
   | "block_imgcut"
-  /** A video block became active. */
+  /**
+   * A video block that was not active became active: a tap or `InsertVideo`.
+   * @leaves The video block bears `active`; its style record is the current one; `GetActiveBlockRect` gives its place.
+   */
   | "videoblock"
-  /** An audio block became active. */
+  /**
+   * An audio block that was not active became active: a tap or `InsertAudio`.
+   * @leaves The audio block bears `active`; its style record is the current one; `GetActiveBlockRect` gives its place.
+   */
   | "audioblock"
-  /** The author selected a whole row by its frame; the row calls (`GetActiveBlockHtml`, …) act on it. */
+  /**
+   * The author tapped the frame of a row that was not selected.
+   * @leaves No block is active; the row is selected. `GetActiveBlockHtml` answers the row's markup, `GetActiveBlockRect` its place, `SetActiveBlockHtml` replaces it, and the next insertion goes below it.
+   */
   | "blockblock"
-  /** Nothing is selected any more: no active block, no selected row, menus hidden. */
+  /**
+   * Nothing is selected any more: `DeselectAllActives`; a tap on the active block (not a text block), on the selected row's frame, on a gap menu's handle or on the page outside the blocks; a scroll of the page while the active text box has lost the focus (touch devices); a Delete or Backspace key outside the text boxes, after the selected blocks went.
+   * @leaves No active block, no selected row, menus hidden. `GetActiveBlockCoreID`, `GetActiveBlockText`, `GetActiveBlockHtml` and `GetActiveBlockRect` answer null; the property getters answer their defaults.
+   */
   | "cancel_selection"
-  /** Image card: a one-finger drag of the active movable block began. */
+  /**
+   * Image card: a one-finger drag of the active movable block began.
+   * @leaves A drag is in progress: the block follows the finger; its place is final at "cancel_dragging".
+   */
   | "start_dragging"
-  /** Image card: a two-finger resize of the active movable block began. */
+  /**
+   * Image card: a two-finger resize of the active movable block began.
+   * @leaves A resize is in progress; the size is final at "cancel_resizing".
+   */
   | "start_resizing"
-  /** Image card: a resize by the corner handle began. */
+  /**
+   * Image card: a resize by the corner handle of the active movable block began.
+   * @leaves A corner resize is in progress; the size is final at "cancel_corner_resizing".
+   */
   | "start_corner_resizing"
-  /** The touch that drove a drag ended. */
+  /**
+   * The touch that drove a drag ended.
+   * @leaves The gesture is over and the block stays active at its new place: `GetActiveBlockRect` answers it, and the next save stores it.
+   */
   | "cancel_dragging"
-  /** The touch that drove a resize ended. */
+  /**
+   * The touch that drove a two-finger resize ended.
+   * @leaves The gesture is over; the block stays active at its new size.
+   */
   | "cancel_resizing"
-  /** The touch that drove a corner resize ended. */
+  /**
+   * The touch that drove a corner resize ended.
+   * @leaves The gesture is over; the block stays active at its new size.
+   */
   | "cancel_corner_resizing"
-  /** A gap menu's template item was released: the next insertion call places its block in that gap. */
+  /**
+   * The template item of an open gap menu was released.
+   * @leaves That gap is chosen: the next insertion call (`InsertTemplet`, say) places its block in it. Nothing is active.
+   */
   | "_gap_ins_template"
-  /** A gap menu's image item was released: the next insertion goes into that gap. */
+  /**
+   * The image item of an open gap menu was released.
+   * @leaves As for "_gap_ins_template": the next insertion (`InsertImage` with the picked picture) goes into that gap.
+   */
   | "_gap_ins_image"
-  /** A gap menu's text item was released: the page inserts an empty text block there itself ("fontblock" follows). */
+  /**
+   * The text item of an open gap menu was released.
+   * @leaves The page has inserted an empty text block in that gap itself; "fontblock" follows at once.
+   */
   | "_gap_ins_text"
-  /** A gap menu's audio item was released. */
+  /**
+   * The audio item of an open gap menu was released.
+   * @leaves As for "_gap_ins_template": the next insertion (`InsertAudio`) goes into that gap.
+   */
   | "_gap_ins_audio"
-  /** A gap menu's video item was released. */
+  /**
+   * The video item of an open gap menu was released.
+   * @leaves As for "_gap_ins_template": the next insertion (`InsertVideo`) goes into that gap.
+   */
   | "_gap_ins_video"
-  /** A gap menu's animated-picture item was released (offered unless the user agent holds "VeskNoGifFeature"). */
+  /**
+   * The animated-picture item of an open gap menu was released; the item is offered unless the web view's user agent holds "VeskNoGifFeature".
+   * @leaves As for "_gap_ins_template": the next insertion goes into that gap.
+   */
   | "_gap_ins_gif"
-  /** The block menu's fill button was released; the block stays active. */
+  /**
+   * The fill button of the block menu was released.
+   * @leaves The block stays active: `SetColorFill` or `SetImageFill` act on it; `GetFillStyle` and `GetColorFill` answer for it.
+   */
   | "_img_op_color_fill"
-  /** The block menu's replace button was released; `ReplaceActiveByImage` acts on the active block. */
+  /**
+   * The replace button of the block menu was released.
+   * @leaves The block stays active: `ReplaceActiveByImage` replaces it with the picture the host picks.
+   */
   | "_img_op_replace"
-  /** The block menu's clip button was released. */
+  /**
+   * The clip button of the block menu was released.
+   * @leaves The block stays active: `GetShapeRect` gives its drawing's box and `SetShapeImageInRect` places the picture in it.
+   */
   | "_img_op_clip"
-  /** The block menu's effect button was released. */
+  /**
+   * The effect button of the block menu was released.
+   * @leaves The block stays active: `SetImageFilter`, `HighLightImageFilterButton` and the shadow and outline calls act on it; `GetImageFilter` answers its filter.
+   */
   | "_img_op_effect"
-  /** The block menu's edit button was released; the block or row stays selected. */
+  /**
+   * The edit button of the block menu was released.
+   * @leaves The block or row stays selected: `GetActiveBlockText` (a block) or `GetActiveBlockHtml` (a row) answer what to edit.
+   */
   | "_block_op_replace"
-  /** The block menu's "more" button was released. */
+  /**
+   * The "more" button of the block menu was released.
+   * @leaves The block stays active.
+   */
   | "_block_op_more"
-  /** The block menu's delete button was released; the page deletes the selection and sends "cancel_selection". */
+  /**
+   * The delete button of the block menu was released.
+   * @leaves The page deletes the selected block or row itself and then sends "cancel_selection".
+   */
   | "delete_block"
-  /** Image card: a touch started on the text box of a shape. */
+  /**
+   * Image card: a touch started on the text box of a shape.
+   * @leaves The shape is active, as after "shapeblock": `GetActiveBlockText` answers its text box's text and `SetActiveBlockText` rewrites it.
+   */
   | "shape_fontbox"
-  /** Touch devices: the caret or selection moved inside a text box; the `FontSetting` getters report its formatting. */
+  /**
+   * Touch devices: the caret or the selection moved inside a text box (every caret move and every typed character).
+   * @leaves The `FontSetting` getters report the formatting at the caret or of the selection (`GetBold`, `GetFontSize`, `GetFontFamily`, `GetForeColor`, `GetFontJustify`, …); `GetUndo` and `GetRedo` whether there is a step to take.
+   */
   | "font";
 
 /** The blocks of the canvas grouped in rows (blocks whose vertical extents overlap), top to bottom. */
@@ -109,6 +204,152 @@ export type WatermarkCell = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8;
 
 /** Paragraph alignments of the text tool bar. */
 export type Alignment = "left" | "center" | "right" | "justify";
+
+/** The twelve faces whose font files the page binds to `fontFaceSettings.folder`. */
+export type FontFaceName =
+  | "站酷酷黑" | "站酷高端黑" | "Geometr415 BIk BT" | "Times New Roman" | "Freestyle Script" | "EnglischeSchT" | "Didot"
+  | "AvantGarde Bk BT" | "Source Han Serif CN" | "思源宋体 CN" | "思源黑体 CN Regular" | "思源黑体 CN Medium";
+
+/**
+ * Every font family the page keeps in a document, written as the page writes it: its twelve
+ * faces, the app's other families (shown where the phone has the font), and "generic-family",
+ * the default face. Any other family is cleared when it is set, saved or published ("AvantGarde"
+ * alone is none of them). Quotes and blanks after the commas are also accepted at run time.
+ */
+export type FontFamily =
+  | FontFaceName
+  | "方正兰亭纤黑简体,FZLanTingHeiS-EL-GB" | "方正宋三简体,FZSong III-Z05S" | "方正清刻本悦宋简体,FZQingKeBenYueSongS-R-GB"
+  | "方正兰亭特黑简体,FZLanTingHeiS-H-GB" | "方正字迹-叶根友特楷简体,FZZJ-YGYTKJW" | "Certa Sans" | "Rabiola Serif"
+  | "RTWS ShangYa Demo" | "Source Han Sans CN" | "RTWS JyunYaRuiSung Trial" | "Akzidenz-Grotesk BQ" | "Proxima Nova"
+  | "SF UI Display" | "generic-family";
+
+// ---- JSON shapes ----
+
+/** The element tags a user style's element record may name (in either letter case); records of other tags are skipped. */
+export type UserStyleTag = "P" | "DIV" | "SPAN" | "B" | "STRONG" | "I" | "EM" | "U" | "S" | "STRIKE" | "SUB" | "SUP" | "FONT" | "SMALL";
+
+/**
+ * Record 0 of a user paragraph style: how the paragraphs are set. Only `justify` is applied
+ * (a missing or unknown one aligns left); the others describe the captured style.
+ */
+export interface UserStyleParagraph {
+  /** The paragraphs' alignment. */
+  justify?: Alignment;
+  /** Line height as captured: 1 for "normal", or the paragraph's own value ("1.5", "30px"). */
+  lineheight?: string | number;
+  /** Space above the paragraphs in pixels. */
+  rowspacingtop?: number;
+  /** Space below the paragraphs in pixels. */
+  rowspacingbottom?: number;
+}
+
+/**
+ * Records 1 … n of a user paragraph style: the inline style of one element around the text.
+ * A "P" record restyles the paragraphs (21 px and the default face where it names no size or
+ * family); the "SPAN" records together give every run one style; the other tags wrap the text
+ * in such an element with the style. A "DIV" record is never applied.
+ */
+export interface UserStyleElement {
+  /** The element's tag. */
+  tagName: UserStyleTag;
+  /** Its attributes; only the style is used. */
+  attrs: {
+    /** Inline style text ("font-size:21px;color:#333333;"); pixel sizes are design pixels. */
+    style?: string;
+  };
+}
+
+/**
+ * A user paragraph style: the paragraph record, then the element records. The calls that take
+ * one accept the list itself (from a script) or its JSON text (from `evaluateJavascript`);
+ * `Getstyletext` captures the selection's style as one.
+ */
+export type UserStyleList = [UserStyleParagraph, ...UserStyleElement[]];
+
+/** What every component record carries: the author's rights on the block, from its lock level. */
+export interface ComponentRights {
+  /** The content may be replaced (lock level 1 or 2). */
+  can_edit: boolean;
+  /** The block may also be moved and resized in an image card (lock level 2). */
+  can_move: boolean;
+  /** The `block_flag` of the block's style record, when it has one; a block with it is listed even when locked. */
+  block_flag?: unknown;
+}
+
+/** A text block in the component list. */
+export interface TextComponent extends ComponentRights {
+  /** "txt_{i}": i is the block's place among all blocks by top, listed or not. */
+  core_id: `txt_${number}`;
+  /** The text as shown: one line per paragraph, paragraphs apart by an empty line; trimmed. */
+  content: string;
+}
+
+/** A picture (an image block, or a shape filled with a picture) in the component list. */
+export interface PictureComponent extends ComponentRights {
+  /** "img_{i}". */
+  core_id: `img_${number}`;
+  /** The picture's address. */
+  content: string;
+  /** Width of the block's drawing in pixels (200 when it has none). */
+  width: number;
+  /** Height of the block's drawing in pixels. */
+  height: number;
+  /** The picture's offset and size inside the drawing, as written ("0px", "440px"); missing when the picture has none. */
+  img_x?: string;
+  img_y?: string;
+  img_w?: string;
+  img_h?: string;
+}
+
+/** A shape without a picture in the component list. */
+export interface ShapeComponent extends ComponentRights {
+  /** "svg_txt_{i}". */
+  core_id: `svg_txt_${number}`;
+  /** The shape's kind, or "". */
+  svg_type: ShapeName | "";
+  /** The text of the shape's text box, trimmed; missing when it has none or it is empty. */
+  content?: string;
+  /** The fill as the style system computes it ("rgb(96, 151, 241)"); a line's outline colour. */
+  fill: string;
+  /** Size of the drawing in pixels. */
+  svg_width: number;
+  svg_height: number;
+  /** The block's turn in degrees (0 when none). */
+  rotation: number;
+}
+
+/**
+ * One record of the list `ComsListCoreInfo` answers (as JSON text). Video and audio blocks,
+ * and locked blocks without a `block_flag`, are not listed.
+ */
+export type ComponentRecord = TextComponent | PictureComponent | ShapeComponent;
+
+/** A new text for a listed text block; a record without `content` changes nothing. */
+export interface TextComponentUpdate extends Partial<Omit<TextComponent, "core_id">> {
+  core_id: TextComponent["core_id"];
+}
+
+/**
+ * A new picture or size for a listed picture: the block is resized by `width` × `height`
+ * against its present drawing, and the picture (`content`, else the present one) is laid in
+ * at 0,0 at `img_w` × `img_h` (a number, or a text of one with "px"; the drawing's size when missing).
+ */
+export interface PictureComponentUpdate extends Partial<Omit<PictureComponent, "core_id" | "img_w" | "img_h">> {
+  core_id: PictureComponent["core_id"];
+  img_w?: number | string;
+  img_h?: number | string;
+}
+
+/** A new fill or text for a listed shape; the fill is any colour text. */
+export interface ShapeComponentUpdate extends Partial<Omit<ShapeComponent, "core_id">> {
+  core_id: ShapeComponent["core_id"];
+}
+
+/**
+ * One record of the list `UpdateComsListByCoreInfo` takes (as JSON text): a record as listed,
+ * edited, or only its id and what changes. A record whose id no block bears is skipped.
+ */
+export type ComponentUpdate = TextComponentUpdate | PictureComponentUpdate | ShapeComponentUpdate;
 
 /** A vertical extent in on-screen coordinates. */
 export interface Interval {
@@ -219,19 +460,46 @@ export interface EditorUtility {
   Addheight: number;
 
   // Block creation: each new block becomes active, and the host hears its kind word
-  /** Inserts a text block; `text` is markup (empty gives an empty paragraph), `height` the height to push the blocks below by (default: its own). */
+  /**
+   * Inserts a text block below the active block, the selected row or the chosen gap. `text` is
+   * markup (cleaned; empty gives an empty paragraph with the placeholder); `height` is how far
+   * the blocks below are pushed down (plus `indexParam.comspace`), from 0 to 32,767. Leave it
+   * out: the block's own height is taken, which is what the layout wants.
+   */
   InsertText: (text?: string, height?: number) => void;
   /** Inserts a comment text block, styled with `indexParam.ref_text_style`. */
   InsertTextComment: (text?: string, height?: number) => void;
-  /** Inserts an image block for the picture at `address` (http, https, file:, relative, or a data: picture), of that natural size. */
+  /**
+   * Inserts an image block for the picture at `address`: http, https, `file:`, relative, or a
+   * `data:image/` address in png, gif, jpeg or webp (no other; a `content:` address inserts
+   * nothing). `width` × `height` is its natural size in pixels: narrower than 440 it shows at
+   * that size, else 440 wide in proportion; a missing or non-positive size gives 480 × 320,
+   * and no side goes beyond 32,767.
+   */
   InsertImage: (address: string, width: number, height: number) => void;
   /** Inserts a video block: the video's address, its poster picture and its natural size. */
   InsertVideo: (address: string, poster: string, width: number, height: number) => void;
-  /** Inserts an audio block: the corner text (bottom right), the second line, the title, the cover picture and the sound's address. */
+  /**
+   * Inserts an audio block (440 × 80): `corner` is the small grey line in its bottom right
+   * corner (a duration such as "03:25", or a source), `subtitle` the second line, `title` the
+   * first; all three are plain text. `cover` is the cover picture's address, `sound` the sound's
+   * (http, https, `file:` or relative).
+   */
   InsertAudio: (corner: string, subtitle: string, title: string, cover: string, sound: string) => void;
-  /** Inserts a 200 × 200 shape block. */
+  /**
+   * Inserts a 200 × 200 shape block. A shape inserted so has no text box: a shape carries one
+   * only when a template or stored document gives it one, a child `<div class="addFontBox">`
+   * of the shape block holding paragraphs, as text blocks do. A picture fill removes it.
+   */
   InsertShape: (name: ShapeName) => void;
-  /** Inserts the blocks of a template written in the stored format, made for a width of `width` and `height` high. */
+  /**
+   * Inserts a template: `markup` is blocks in the stored format (what `GetSuperEditorHtml` or
+   * `GetActiveBlockHtml` answer), each top-level element one block with its inline `top` counted
+   * from the template's top. The blocks are placed as written, below the insertion place; the
+   * blocks below are pushed down by `height` × 440 / `width` (the template's own size, in the
+   * pixels its markup uses), or by the height the template takes when either is missing. Its
+   * lowest block (or its row) becomes selected.
+   */
   InsertTemplet: (markup: string, height?: number, width?: number) => void;
   /** Builds text and image blocks from plain article markup (paragraphs and pictures); no words are sent meanwhile. */
   FillEditorWithContent: (markup: string) => void;
@@ -269,7 +537,14 @@ export interface EditorUtility {
   SetSuperEditorHeight: (bottom: number, extra: number) => void;
 
   // Composition switch, screen text scaling and text fit
-  /** Switches to the article composition (0) or the image card (any other value). */
+  /**
+   * Switches to the article composition (0) or the image card (any other value); set it before
+   * loading a document made in that composition. In an image card a block takes touches only
+   * once it is listed (`ComsListCoreInfo`: blocks without a component id take none), and it can
+   * be moved and resized only when its lock level is 2: its style record has `canMove` true and
+   * `lock` false (templates and stored documents carry it; `Json_change.SetValue("canMove", true)`
+   * gives it to the active block, movable from its next activation; `setLock(false)` alone gives 1).
+   */
   SetCompositionStyle: (value: number) => void;
   /** Scales the text of text blocks alone in their rows by `factor` for the screen; `noReflow` leaves the blocks below in place. */
   HumanHappyText4Blocks: (rows?: RowList | null, factor?: number, noReflow?: boolean) => void;
@@ -277,7 +552,7 @@ export interface EditorUtility {
   HtmlByPurifyHappyText4Blocks: (rows?: RowList | null, factor?: number) => string;
   /** Lets text blocks alone in their rows take the height of their text again. */
   Height2FitText4Blocks: (rows?: RowList | null) => void;
-  /** Moves full-width text blocks to the text inset set by `SetTextPadding`, from the `previous` inset. */
+  /** Moves full-width (440) text blocks alone in their rows to the text inset set by `SetTextPadding`, from the `previous` inset. */
   TextPadding2FitText4Blocks: (rows?: RowList | null, previous?: number) => void;
   /** Sets the horizontal inset of new text blocks; with `fit`, also of the full-width text blocks there are. */
   SetTextPadding: (value: number, fit?: boolean) => void;
@@ -295,11 +570,19 @@ export interface EditorUtility {
   ComsOutsideEditingArea: () => HTMLElement[];
 
   // Component list
-  /** The texts and pictures of the document as a JSON list of component records; numbers the blocks' `core_id`s. */
+  /**
+   * The texts and pictures of the document as JSON text of a `ComponentRecord` list, and writes
+   * each listed block's id (`core_id`) onto it. Ids last until the next listing: rebuilding the
+   * rows of an article (after an insertion, a deletion, a load, a text that changed its height) or switching
+   * the composition takes them off, and the calls that take an id then find nothing.
+   */
   ComsListCoreInfo: () => string;
-  /** Applies edited component records (a JSON list, as `ComsListCoreInfo` gives) back to their blocks. */
+  /** Applies edited records back to their blocks: JSON text of a `ComponentUpdate` list (a list from `ComsListCoreInfo`, edited). */
   UpdateComsListByCoreInfo: (records: string) => void;
-  /** The active block's component id, or null. */
+  /**
+   * The active block's component id, or null. Ids are written only by `ComsListCoreInfo`, so
+   * this answers null until the components were listed (and again after the rows were rebuilt).
+   */
   GetActiveBlockCoreID: () => string | null;
   /** Scrolls the component with this id into view, `margin` above it; `animate` glides. */
   ComScrollToVisibleByCoreID: (id: string, margin?: number, animate?: boolean) => void;
@@ -315,7 +598,7 @@ export interface EditorUtility {
   GetActiveBlockText: () => string | null;
   /** Rewrites the active text block's (or shape's) text; line feeds make paragraphs. */
   SetActiveBlockText: (text: string) => void;
-  /** "{left},{top},{width},{height}" of the selected row or active block on screen, or null. */
+  /** "{left},{top},{width},{height}" of the selected row or active block on screen (page pixels from the web view's top left: × the view's width / 480 for device pixels), or null. */
   GetActiveBlockRect: () => string | null;
   /** Replaces the active block by a picture; missing sizes take the block's. */
   ReplaceActiveByImage: (address: string, width?: number, height?: number) => void;
@@ -339,13 +622,24 @@ export interface EditorUtility {
   FireDeleteKeydown: () => void;
   /** Makes the element an editable text box and selects all its text. */
   ueEditorSelectFontBox: (element?: ElementSet) => void;
-  /** Tells the page how high the visible part of the web view is (screen pixels), above the keyboard. */
+  /**
+   * Tells the page how high the part of the web view above the keyboard is, from the view's
+   * top, in the unit of the page's `screen.width`: on Android, dp (device pixels ÷ the display's
+   * density), not device pixels and not the page's own pixels. The page keeps the caret 20 page
+   * pixels above it. A value that is no positive number changes nothing.
+   */
   SetWindowVisibleHeight: (height: number) => void;
 
   // Document storage and load
   /** The stored document: the canvas as markup, to keep and load again. */
   GetSuperEditorHtml: () => string;
-  /** Loads a stored document at the insertion place; `previousInset` is the text inset it was saved with. */
+  /**
+   * Loads a stored document (what `GetSuperEditorHtml` answered) at the insertion place, below
+   * what the canvas holds; nothing is activated and no word is sent. `previousInset` is the text
+   * inset (`SetTextPadding`, `indexParam.textpadding`) in effect when the document was saved:
+   * given, full-width text blocks move from it to the present inset. Leave it out when the
+   * inset never changes; store it beside the document when it does.
+   */
   SetSuperEditorHtml: (markup: string, previousInset?: number) => void;
   /** Empties the canvas. */
   clearSuperEidtor: () => void;
@@ -365,7 +659,12 @@ export interface EditorUtility {
   // Host property calls (on the active block)
   /** Picture filter of an image block: a preset 1 to 10 (or a text that reads as one), or "none". */
   SetImageFilter: (value: number | string) => void;
-  /** The active image block's filter, or "none". */
+  /**
+   * The active block's picture filter as CSS filter text ("grayscale(1)"), or "none"; not the
+   * preset's number, since stored documents and `SetBlockStyle.filter.setValue` carry any
+   * filter text. Preset n is the one whose text equals
+   * `GetStyleByRuleName(".nav-filter li:nth-child(n) img")?.getPropertyValue("filter")`.
+   */
   GetImageFilter: () => string;
   /** Lights the block menu's effect button, or puts it out. */
   HighLightImageFilterButton: (on: boolean) => void;
@@ -381,9 +680,14 @@ export interface EditorUtility {
   SetImageFill: (address: string, width?: number, height?: number) => void;
   /** Address of the fill picture, or "". */
   GetImageFill: () => string;
-  /** "{x},{y},{width},{height}" of the active block's drawing, or null. */
+  /** "{x},{y},{width},{height}" of the active block's drawing, in pixels of the block (its top left is 0,0), or null. */
   GetShapeRect: () => string | null;
-  /** Fills with the picture and places it at x, y inside the shape. */
+  /**
+   * Fills the active shape or image block with the picture and places it: `width` × `height`
+   * give the picture's proportions (200 when missing), it is sized to cover the block, and its
+   * top left goes to `x`, `y`, in pixels of the block from its top left, the frame of
+   * `GetShapeRect` (0, 0 for no offset; negative values pan a larger picture). A text box goes.
+   */
   SetShapeImageInRect: (address: string, x: number, y: number, width?: number, height?: number) => void;
   /** Links the active shape or image block to the address; an empty address keeps the link it has. */
   SetImageLink: (address: string) => void;
@@ -417,12 +721,12 @@ export interface EditorUtility {
   SetBlockBorderStyle: (name: BorderStyleName) => void;
   /** The block's border style name, "fullcolumn" for a full-width block without one, else "none". */
   GetSoonBlockStyle: () => string;
-  /** Applies a user paragraph style (JSON text) to the selected text, scaled for the screen where the text is. */
-  SetTextModel: (style: string) => void;
-  /** The user paragraph style (JSON text) every new text block takes; null for none. */
-  SetCommonTextStyle: (style: string | null) => void;
-  /** The user paragraph style (JSON text) every new comment block takes; null for none. */
-  SetRefTextStyle: (style: string | null) => void;
+  /** Applies a user paragraph style (the list, or its JSON text) to the selected text, its pixel sizes scaled where the text is shown scaled for the screen. */
+  SetTextModel: (style: string | UserStyleList) => void;
+  /** The user paragraph style (the list, or its JSON text) every new text block takes; "" for none. Anything else (null too) changes nothing. */
+  SetCommonTextStyle: (style: string | UserStyleList) => void;
+  /** The user paragraph style (the list, or its JSON text) every new comment block takes; "" for none. Anything else (null too) changes nothing. */
+  SetRefTextStyle: (style: string | UserStyleList) => void;
   /** Puts the watermark picture on the block; an empty address removes the watermark. */
   WaterMarkImageUrlSet: (address?: string) => void;
   /** Address of the block's watermark picture, or "". */
@@ -433,7 +737,7 @@ export interface EditorUtility {
   WaterMarkNinePalaceGet: () => number;
   /** Gives a watermark picture element its address; an empty address removes it and asks the author to upload one. */
   waterDefault: (picture: Element | null, address?: string) => void;
-  /** Locks the active block (true) or unlocks it. */
+  /** Locks the active block (true: lock level 0) or unlocks it (level 1, or 2 when its record has `canMove`). */
   setLock: (flag: boolean) => void;
   /** The value of a key of a block's style record; false when it has none. */
   GetBlockValue: (block: Element | null, key: string) => unknown;
@@ -496,19 +800,24 @@ export interface FontSetting {
   GetForeColor: () => string;
   /** Background colour of the selection (or of the range given); "" removes the colours set there, and a value that is no colour changes nothing. */
   SetBackColor: (colour: string, range?: Range | null) => void;
-  /** The selection's background colour as "#RRGGBB". */
+  /**
+   * The background showing behind the selection as "#RRGGBB": the text's own background, else
+   * that of the nearest element around it that has one, so text without a highlight answers the
+   * canvas colour ("#F6F6F6"), not "" (the editing standard's reading of the background).
+   * Compare with the canvas colour to tell text without a highlight.
+   */
   GetBackColor: () => string;
   /** Text colour of all of the active block's text. */
   SetForeColor4Active: (colour: string) => void;
   /** Text colour of the active block's first run, or "#000000". */
   GetForeColor4Active: () => string;
-  /** Font family of the selection: a family the page does not keep gives the default face; a value that is not text changes nothing. */
-  SetFontFamily: (family: string) => void;
-  /** The selection's font family, or "" for one the page does not keep. */
-  GetFontFamily: () => string;
-  /** Font size in design pixels. */
+  /** Font family of the selection; "" (or a family the page does not keep) gives the default face, a value that is not text changes nothing. */
+  SetFontFamily: (family: FontFamily | "") => void;
+  /** The selection's font family as `SetFontFamily` takes it (no quotes: "Times New Roman"), or "" for one the page does not keep. */
+  GetFontFamily: () => FontFamily | "";
+  /** Font size in design pixels, above 0 and up to 400; a drop cap is sized again for it. */
   SetFontSize: (size: number) => void;
-  /** The selection's font size in design pixels, as "{n}px". */
+  /** The font size of the selection's text in whole design pixels, as "{n}px" (a drop cap's letter does not count); "" with no text to ask. */
   GetFontSize: () => string;
 
   // Undo history of the text box being edited
@@ -538,11 +847,18 @@ export interface FontSetting {
   SetLineHeight: (lineHeight: number | string) => void;
   /** The first paragraph's line height (1 when unset). */
   GetLineHeight: () => string | number | undefined;
-  /** Drop cap over this many lines; 0 removes it. */
-  SetBlockLine: (lines: number) => void;
+  /**
+   * Drop cap over 2 or 3 lines; 0 removes it (other values change nothing). The paragraphs lose
+   * their list bullet and spacing above and below first (with 0 too); a drop cap also removes the
+   * first-line indent, and justified paragraphs become left-aligned.
+   */
+  SetBlockLine: (lines: 0 | 2 | 3) => void;
   /** The drop cap's number of lines, as text ("0" for none). */
   GetBlockLine: () => string | undefined;
-  /** First-line indent in em. */
+  /**
+   * First-line indent in em, 0 to 20 (0 removes it). Justified paragraphs become left-aligned;
+   * an indent other than 0 also removes the list bullet and the drop cap.
+   */
   SetTextIndent: (em: number) => void;
   /** The first-line indent in em ("2"), or 0. */
   GetTextIndent: () => string | number;
@@ -564,16 +880,21 @@ export interface FontSetting {
   Getlink: () => string | null | undefined;
 
   // User paragraph styles (style lists as JSON text)
-  /** Applies a user paragraph style to the selection. */
-  UserCustomStyle: (styleData: string) => void;
-  /** Adds the selection's style as an entry of the page's style list with this id. */
+  /** Applies a user paragraph style (the list, or its JSON text) to the selection, its sizes as given. */
+  UserCustomStyle: (styleData: string | UserStyleList) => void;
+  /**
+   * Captures the selection's style as an entry at the front of the list (`ul`) inside the page
+   * element of this id, and counts it in `index_fontstyle`: a `<div class="styletitle">` whose
+   * `styledata` attribute holds the style as JSON text of a `UserStyleList`. The editing page
+   * has no such element of its own; without one only the count changes.
+   */
   Getstyletext: (listId: string) => void;
-  /** Index of the selection's style in the page's style list, or -1. */
+  /** Index of the selection's style among the entries of the list inside the page element `paragraphDiv`, or -1 (always without one). */
   GetBlockStyle: () => number;
-  /** Whether the selection has this style. */
-  CompareBlockStyleData: (styleData: string) => boolean;
-  /** The style reduced for comparison. */
-  FormatStyleData: (styleData: string) => StyleSummary;
+  /** Whether the selection has this style (the list, or its JSON text), by the summaries of the two. */
+  CompareBlockStyleData: (styleData: string | UserStyleList) => boolean;
+  /** The style (the list, or its JSON text) reduced for comparison; every value "" for one that is neither. */
+  FormatStyleData: (styleData: string | UserStyleList) => StyleSummary;
   /** Whether two reduced styles are equal. */
   CompareStyleData: (first: StyleSummary, second: StyleSummary) => boolean;
 
@@ -753,7 +1074,11 @@ export interface PublishSettings {
 
 // ---- The page's globals ----
 
-/** `Format` on every date value. */
+/**
+ * `Format`, which the page adds to every date value of its own. The declaration leaves the
+ * host's `Date` type as it is; a script that runs in the page writes
+ * `(new Date() as Date & MorvaneEditor.DateFormat).Format("yyyyMMddhhmmss")`.
+ */
 export interface DateFormat {
   /** The date as the pattern says: y year, M month, d day, h hour (0–23), m minute, s second, q quarter, S milliseconds. */
   Format(pattern: string): string;

@@ -37,10 +37,14 @@ test.describe("font family", () => {
     });
   }
 
-  test("the family reads back as the style system gives it, and a face the app does not ship reads empty", async ({ editor }) => {
-    await editing(editor, "<p><span>[ab]</span></p>");
-    await fs(editor, "SetFontFamily", "Times New Roman");
-    expect(await fs(editor, "GetFontFamily")).toBe('"Times New Roman"');
+  test("the family reads back as the host names it, without the style system's quotes; a face the app does not ship reads empty", async ({ editor }) => {
+    const readBack: unknown[] = [];
+    for (const family of ["Times New Roman", "方正兰亭纤黑简体, FZLanTingHeiS-EL-GB", "generic-family"]) {
+      await editing(editor, "<p><span>[ab]</span></p>");
+      await fs(editor, "SetFontFamily", family);
+      readBack.push(await fs(editor, "GetFontFamily"));
+    }
+    expect(readBack).toEqual(["Times New Roman", "方正兰亭纤黑简体,FZLanTingHeiS-EL-GB", "generic-family"]);
     await editing(editor, '<p><span style="font-family: serif;">[ab]</span></p>');
     expect(await fs(editor, "GetFontFamily")).toBe("");
   });
@@ -82,6 +86,54 @@ test("the first-line indent reads back as the whole number of em", async ({ edit
     await fs(editor, "SetTextIndent", indent);
     expect(await fs(editor, "GetTextIndent"), String(indent)).toBe(read);
   }
+});
+
+test("the font size reads the text's size, not the drop cap's, wherever the selection begins", async ({ editor }) => {
+  const cases: Array<[string, string]> = [
+    ["a selection from the paragraph's start", "[Wo]rd that runs on"],
+    ["a caret inside the cap", "W|ord that runs on"],
+    ["a selection of the cap alone", "[W]ord that runs on"],
+    ["the whole text selected", "[Word that runs on]"],
+    ["a selection after the cap", "Word [that] runs on"],
+  ];
+  const read: Record<string, unknown> = {};
+  for (const [name, text] of cases) {
+    await editing(editor, `<p style="line-height: 1.5;"><span style="font-size: 21px;">${text.replace(/[[\]|]/g, "")}</span></p>`, null);
+    await fs(editor, "SetBlockLine", 3);
+    // The cap is made; the selection is then placed as the case says, in the text as it now is.
+    await editor.evaluate((marked) => {
+      const box = (window as any).__box as HTMLElement;
+      const texts: Text[] = [];
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode() as Text | null; t; t = walker.nextNode() as Text | null) texts.push(t);
+      const at = (n: number): [Node, number] => {
+        for (const t of texts) {
+          if (n <= t.length) return [t, n];
+          n -= t.length;
+        }
+        return [texts[texts.length - 1], texts[texts.length - 1].length];
+      };
+      const caret = marked.indexOf("|");
+      const [start, end] = caret >= 0 ? [caret, caret] : [marked.indexOf("["), marked.indexOf("]") - 1];
+      const range = document.createRange();
+      range.setStart(...at(start));
+      range.setEnd(...at(end));
+      const selection = getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+    }, text);
+    read[name] = await fs(editor, "GetFontSize");
+  }
+  const cap = await editor.evaluate(() => parseFloat(((window as any).__box.querySelector("span[data-size]") as HTMLElement).style.fontSize));
+  expect(cap).toBeGreaterThan(60);
+  expect(read).toEqual(Object.fromEntries(cases.map(([name]) => [name, "21px"])));
+});
+
+test("the background reads the colour behind the text: its own highlight, else the canvas's", async ({ editor }) => {
+  await editing(editor, '<p><span style="background-color: rgb(255, 255, 0);">hi[gh]lit</span> <span>plain</span></p>', null);
+  expect(await fs(editor, "GetBackColor")).toBe("#FFFF00");
+  await editing(editor, "<p><span>pl[ai]n</span></p>", null);
+  expect(await fs(editor, "GetBackColor")).toBe("#F6F6F6");
 });
 
 test.describe("drop caps, spacing, font size and line height", () => {

@@ -6,7 +6,8 @@
  */
 import { Cls } from "../document/block-format";
 import { isColour, rgb2Hex } from "../document/colour-texts";
-import { isValidFamily } from "../document/font-family";
+import { familyName } from "../document/font-family";
+import type { FontFamily } from "../../page/host-api";
 import { isSafeLink } from "../document/link-address";
 import {
   activeContentBox, commandRange, copypaste, designLength, exec, isRangeOrNone, keepingSelection, oneStep, shownLength, state, value,
@@ -93,19 +94,14 @@ export function GetForeColor4Active(): string {
 // ---------------------------------------------------------------------------------------
 // Font family and size
 
-/** Quotes removed and blanks around commas dropped, as the list of the app's faces writes them. */
-function normalisedFamily(family: string): string {
-  return family.replace(/["']/g, "").replace(/\s*,\s*/g, ",");
-}
-
 /**
  * The family as the fontname command takes it: each face of a valid family quoted
  * ("'a','b'"), "generic-family" bare, any other text empty (which clears the family).
  */
 export function preparedFamily(family: string): string {
-  if (!isValidFamily(family, true)) return "";
-  const normal = normalisedFamily(family);
-  return normal === "generic-family" ? normal : `'${normal.split(",").join("','")}'`;
+  const name = familyName(family);
+  if (name === null) return "";
+  return name === "generic-family" ? name : `'${name.split(",").join("','")}'`;
 }
 
 /** Sets the family; a family the app does not ship gives the default face, a value that is no text changes nothing. */
@@ -113,10 +109,13 @@ export function SetFontFamily(family?: unknown): void {
   if (typeof family === "string") exec("fontname", preparedFamily(family));
 }
 
-/** The selection's family as the style system gives it, when it is one of the app's faces; else "". */
-export function GetFontFamily(): string {
-  const family = value("fontname");
-  return typeof family === "string" && isValidFamily(family, true) ? family : "";
+/**
+ * The selection's family as the host names it to `SetFontFamily` ("Times New Roman"), not as
+ * the style system writes it (with quotes, which a host would have to strip); "" for a family
+ * the app does not ship.
+ */
+export function GetFontFamily(): FontFamily | "" {
+  return familyName(value("fontname")) ?? "";
 }
 
 /** Sets the font size in design pixels; a paragraph's drop cap is sized again for it. */
@@ -126,9 +125,67 @@ export function SetFontSize(size?: unknown): void {
   withDropCapSuspended(() => exec("fontSize", `${shownLength(px)}px`));
 }
 
-/** The selection's font size in whole design pixels ("21px"), or "" when nothing is selected. */
+/** A paragraph's drop cap: its first letter, enlarged to the height of the lines beside it. */
+const DROP_CAP = "span[data-size]";
+
+function dropCapAround(node: Node): Element | null {
+  const element = node.nodeType === Node.ELEMENT_NODE ? (node as Element) : node.parentElement;
+  return element?.closest(DROP_CAP) ?? null;
+}
+
+/** The first text of the range that has characters of it inside the range, or null. */
+function firstTextReached(range: Range): Text | null {
+  const root = range.commonAncestorContainer;
+  if (root.nodeType === Node.TEXT_NODE) return root as Text;
+  const walker = root.ownerDocument!.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+    if (!text.data || !range.intersectsNode(text)) continue;
+    if ((text === range.startContainer && range.startOffset >= text.length) || (text === range.endContainer && range.endOffset === 0)) continue;
+    return text;
+  }
+  return null;
+}
+
+/** The first text with characters after the drop cap in its paragraph, or null. */
+function textAfter(cap: Element): Text | null {
+  const paragraph = cap.closest("p") ?? cap.parentElement;
+  if (!paragraph) return null;
+  const walker = cap.ownerDocument.createTreeWalker(paragraph, NodeFilter.SHOW_TEXT);
+  walker.currentNode = cap;
+  for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+    if (text.data && !cap.contains(text)) return text;
+  }
+  return null;
+}
+
+/**
+ * The range the text's size is read over. The read takes the size of the first text the range
+ * reaches, and a range that begins at a paragraph's drop cap would answer the cap letter's
+ * size, some four times the text's: it is read from the text after the cap instead, or where
+ * the cap stands when no text follows it. Null for a range that does not begin at a drop cap.
+ */
+function besideDropCap(given: Range): Range | null {
+  const range = document.createRange();
+  range.setStart(given.startContainer, given.startOffset);
+  range.setEnd(given.endContainer, given.endOffset);
+  const first = range.collapsed ? range.startContainer : firstTextReached(range);
+  const cap = first && dropCapAround(first);
+  if (!cap) return null;
+  const after = textAfter(cap);
+  const read = document.createRange();
+  if (!after) {
+    read.setStartBefore(cap);
+    return read;
+  }
+  read.setStart(after, 0);
+  if (!range.collapsed && range.comparePoint(after, 0) === 0) read.setEnd(range.endContainer, range.endOffset);
+  return read;
+}
+
+/** The font size of the selection's text in whole design pixels ("21px"), or "" when nothing is selected. */
 export function GetFontSize(): string {
-  const size = parseFloat(String(value("fontSize") ?? ""));
+  const range = commandRange();
+  const size = parseFloat(String(value("fontSize", range && besideDropCap(range)) ?? ""));
   return Number.isFinite(size) ? `${Math.round(designLength(size))}px` : "";
 }
 
