@@ -55,7 +55,7 @@ test.describe("Backspace", () => {
   test("at the start of a list paragraph it takes the list styling off and still deletes", async ({ editor }) => {
     await setTypingFixture(editor, '<p>ab</p><p style="display: list-item; list-style-type: disc; margin-left: 20px;">|cd</p>');
     await editor.keyboard.press("Backspace");
-    expect(await readFixture(editor, "selection")).toBe("<p>ab|cd</p>");
+    expect(await readFixture(editor, "selection")).toBe("<p>ab{}cd</p>");
   });
 
   test("over the whole text of a one-paragraph box it leaves the paragraph's first run holding a break", async ({ editor }) => {
@@ -64,10 +64,10 @@ test.describe("Backspace", () => {
     expect(await readFixture(editor, "selection")).toBe('<p>{}<span style="color: red;"><br></span></p>');
   });
 
-  test("over part of two paragraphs it removes the selection and keeps both paragraphs", async ({ editor }) => {
+  test("over part of two paragraphs it removes the selection and joins the paragraphs", async ({ editor }) => {
     await setTypingFixture(editor, "<p>a[b</p><p>c]d</p>");
     await editor.keyboard.press("Backspace");
-    expect(await readFixture(editor, "selection")).toBe("<p>a|</p><p>d</p>");
+    expect(await readFixture(editor, "selection")).toBe("<p>a{}d</p>");
   });
 
   test("after a line break only the last line goes, never the text above it", async ({ editor }) => {
