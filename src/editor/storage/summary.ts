@@ -12,16 +12,22 @@ import { GetSuperEditorHtml } from "./save";
 const TITLE_LENGTH = 20;
 const DEFAULT_TITLE = "我的文稿";
 
-/** The first text block's text, words kept apart, at most 20 units; a dated default when there is none. */
+/** A character of markup text: an entity (written as in the markup) or one character. */
+const CHARACTER = /&(?:#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);|[\s\S]/giu;
+
+/**
+ * The first text block's text, words kept apart, at most 20 characters (an entity such as
+ * "&amp;" counts as the one character it shows); a dated default when there is none.
+ */
 export function GetTitle(): string {
   const fallback = DEFAULT_TITLE + formatDate(new Date(), "yyyyMMddhhmmss");
   const root = canvas();
   const first = root ? $one(root, `.${Cls.block}.${KindClass.text}`) : null;
   if (!first) return fallback;
-  let title = readableText(first.innerHTML);
+  const title = readableText(first.innerHTML);
   if (!title) return fallback;
-  if (title.length > TITLE_LENGTH) title = title.slice(0, TITLE_LENGTH);
-  return title.replace(/&nbsp;/g, " ").replace(/&(?:nbsp?|nb|n)?$/, "");
+  const characters = title.match(CHARACTER) ?? [];
+  return characters.slice(0, TITLE_LENGTH).join("").replace(/&nbsp;/g, " ");
 }
 
 /** The picture address of the image block highest on screen; "" when there is none. */
