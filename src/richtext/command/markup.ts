@@ -165,7 +165,11 @@ function deleteEmptiedHost(host: HTMLElement | null): boolean {
   return false;
 }
 
-function backspace(): boolean {
+/**
+ * Backspace in the active text box, whichever way it arrives: true leaves the deletion to the
+ * web view, false means the kit has done it (or nothing is to be done).
+ */
+export function deleteBackward(): boolean {
   const host = activeHost();
   if (host && isComposing(host)) return true;
   const range = rangeInHost(host);
@@ -178,7 +182,8 @@ function backspace(): boolean {
   return deleteEmptiedHost(host);
 }
 
-function forwardDelete(): boolean {
+/** Delete in the active text box, whichever way it arrives; answers as `deleteBackward`. */
+export function deleteForward(): boolean {
   const host = activeHost();
   if (host && isComposing(host)) return true;
   const range = rangeInHost(host);
@@ -215,9 +220,9 @@ export function preProcessKeyStrokes(event: KeyboardEvent): boolean {
   if (event.type !== "keydown") return false;
   switch (keyCodeOf(event)) {
     case KeyCode.backspace:
-      return backspace();
+      return deleteBackward();
     case KeyCode.delete:
-      return forwardDelete();
+      return deleteForward();
     case KeyCode.enter:
       return enter(event);
     default:

@@ -82,7 +82,8 @@ export function emptiedRunCopy(from: Node, container: Node): HTMLElement | null 
   for (let node: Node | null = from; node && node !== container && !isEditingHost(node) && !isHtmlElement(node, "p"); node = node.parentNode) {
     // A link ends where it is: neither it nor the runs inside it go on.
     if (isHtmlElement(node, "a")) copy = null;
-    if (!isHtmlElement(node, RUN_ELEMENTS)) continue;
+    // A drop cap is the paragraph's first letter, not a run: a line never continues it.
+    if (!isHtmlElement(node, RUN_ELEMENTS) || (node as Element).hasAttribute("data-size")) continue;
     const outer = node.cloneNode(false) as HTMLElement;
     outer.removeAttribute("id");
     outer.appendChild(copy ?? node.ownerDocument!.createElement("br"));
