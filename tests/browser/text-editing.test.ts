@@ -90,6 +90,23 @@ test.describe("an emptied paragraph keeps its line", () => {
   }
 });
 
+test.describe("all of a text box selected", () => {
+  const ways: Array<[string, (page: Page) => Promise<void>, string]> = [
+    ["Backspace", (page) => page.keyboard.press("Backspace"), '{}<span style="color: red;"><br></span>'],
+    ["cut", cut, '{}<span style="color: red;"><br></span>'],
+    ["typing", (page) => page.keyboard.type("x"), '<span style="color: red;">x|</span>'],
+  ];
+  for (const [way, act, left] of ways) {
+    test(`and ${way}: one paragraph stays, one line high, with the first one's style and run`, async ({ editor }) => {
+      await setTypingFixture(editor, '<p style="text-align: center;"><span style="color: red;">a|b</span></p><p><span>cd</span></p>');
+      await editor.keyboard.press("Control+a");
+      await act(editor);
+      expect(await readFixture(editor, "selection")).toBe(`<p style="text-align: center;">${left}</p>`);
+      expect((await paragraphHeights(editor))[0]).toBeGreaterThan(0);
+    });
+  }
+});
+
 test.describe("a styled run deleted whole", () => {
   const ways: Array<[string, (page: Page) => Promise<void>]> = [
     ["Backspace, then typing", async (page) => {

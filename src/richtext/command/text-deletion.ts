@@ -84,6 +84,27 @@ function keepCaretLine(caret: Range): void {
 }
 
 /**
+ * A selection of all the text of a text box that takes in its paragraphs from outside them
+ * (select-all) is narrowed to their content: deleting it then empties the first paragraph and
+ * joins the others into it, and the text box keeps a paragraph, with its style, to type in. A
+ * selection of some paragraphs as a whole takes them away.
+ */
+function intoParagraphs(range: Range): void {
+  const host = editingHostOf(range.commonAncestorContainer);
+  if (!host) return;
+  if (!isBlank(textBetween(host, 0, range.startContainer, range.startOffset)) ||
+    !isBlank(textBetween(range.endContainer, range.endOffset, host, host.childNodes.length))) return;
+  const skipBlanks = (node: Node | null, forward: boolean): Node | null => {
+    while (node && node.nodeType === Node.TEXT_NODE && isBlank((node as Text).data)) node = forward ? node.nextSibling : node.previousSibling;
+    return node;
+  };
+  const first = skipBlanks(range.startContainer.childNodes[range.startOffset] ?? null, true);
+  const last = skipBlanks(range.endContainer.childNodes[range.endOffset - 1] ?? null, false);
+  if (first?.nodeName === "P" && range.comparePoint(first, 0) === 0) range.setStart(first, 0);
+  if (last?.nodeName === "P" && range.comparePoint(last, last.childNodes.length) === 0) range.setEnd(last, last.childNodes.length);
+}
+
+/**
  * Deletes the selection as Backspace, Delete, cut, a paste and typing over it do: the
  * paragraphs it spans join into the first one, which keeps its style; the caret's line never
  * closes up; and a styled run the deletion empties is remembered, so that the character
@@ -92,6 +113,7 @@ function keepCaretLine(caret: Range): void {
  */
 export function deleteSelectedText(selected: Range): Range {
   const range = selected.cloneRange();
+  intoParagraphs(range);
   const extended = blockExtend(range);
   const before = textBetween(extended.startContainer, extended.startOffset, range.startContainer, range.startOffset);
   const after = textBetween(range.endContainer, range.endOffset, extended.endContainer, extended.endOffset);
