@@ -91,40 +91,40 @@ function inRun(node: Node | null, holder: Element): boolean {
 export const RULES: Rule[] = [
   {
     name: "tables",
-    reason: "tables: a text box holds paragraphs, never a table",
+    reason: "a text box holds paragraphs, never a table",
     holds: ({ root }) => !!root.querySelector("table, tbody, thead, tfoot, tr, td, th, caption"),
   },
   {
     name: "lists",
-    reason: "lists and definition lists (OL, UL, LI, DL, DT, DD): the kit's lists are paragraphs shown as list items",
+    reason: "OL, UL and LI, DL, DT and DD: the kit's lists are paragraphs shown as list items, and it makes no definition lists",
     holds: ({ root }) => !!root.querySelector("ol, ul, li, dl, dt, dd"),
   },
   {
     name: "islands",
-    reason: "editable or non-editable islands (a contenteditable attribute inside the text): a text box is one editing host throughout",
+    reason: "a contenteditable attribute inside the text (an editable or non-editable island): a text box is one editing host throughout",
     holds: ({ root }) => !!root.querySelector("[contenteditable]"),
   },
   {
     name: "embedded content",
-    reason: "pictures, objects, scripts, rules and form controls: a text box holds text",
+    reason: "pictures, objects, scripts, style sheets, rules and form controls: a text box holds text",
     holds: ({ root }) => !!root.querySelector(EMBEDDED_TAGS),
   },
   {
     name: "unknown elements",
-    reason: "elements of no HTML kind (custom elements): a text box holds paragraphs, runs and line breaks",
+    reason: "elements of no HTML kind, custom ones among them: a text box holds paragraphs, runs and line breaks",
     holds: ({ root }) => Array.from(root.querySelectorAll("*")).some((e) => e instanceof e.ownerDocument.defaultView!.HTMLUnknownElement || e.localName.includes("-")),
   },
   {
     name: "blocks other than P",
-    reason: "for Enter, blocks other than paragraphs (DIV, headings, quotations, preformatted text) and elements given a display " +
-      "of their own: the lines of a text box are P paragraphs, and the kit's engine, which makes every paragraph break, counts only " +
-      "P as a block (Backspace and Delete leave those structures to the web view's own editing, so their cases are run)",
+    reason: "for Enter only, DIV, headings, quotations, preformatted text and elements given a display of their own: the lines " +
+      "of a text box are P paragraphs, and the kit's engine, which makes every paragraph break, counts only P as a block " +
+      "(Backspace and Delete leave those structures to the web view's own editing, so their cases are run)",
     files: ["insertparagraph"],
     holds: ({ root }) => !!root.querySelector(BLOCK_TAGS) || Array.from(root.querySelectorAll("[style]")).some((e) => /display\s*:/i.test(e.getAttribute("style")!)),
   },
   {
     name: "styled paragraphs",
-    reason: "paragraphs highlighted or decorated as a whole (a background or a text decoration of their own): the kit highlights and decorates runs, never paragraphs",
+    reason: "paragraphs with a background or a text decoration of their own: the kit highlights and decorates runs, never paragraphs",
     holds: ({ root }) => Array.from(root.querySelectorAll("p[style]")).some((e) => /(^|;)\s*(background(-color)?|text-decoration)\s*:/i.test(e.getAttribute("style")!)),
   },
   {
@@ -139,18 +139,20 @@ export const RULES: Rule[] = [
   },
   {
     name: "P for DIV",
-    reason: "the standard's DIV paragraphs (its default paragraph separator): the kit always makes P paragraphs",
+    reason: "results with the DIV paragraphs of the standard's default paragraph separator: the kit always makes P paragraphs",
     holds: ({ case: c }) => stepValue(c, "defaultparagraphseparator") === "div" && c.expected.every((e) => count(e, ["div"]) > count(c.markup, ["div"])),
   },
   {
     name: "SPAN for formatting elements",
-    reason: "formatting elements (B, I, FONT and the like) the standard makes with styleWithCSS off: the kit formats with SPAN runs",
+    reason: "results with the formatting elements (B, I, FONT and the like) the standard makes with styleWithCSS off: the kit " +
+      "formats with SPAN runs",
     holds: ({ case: c }) => stepValue(c, "stylewithcss") === "false" &&
       c.expected.every((e) => count(e, RUN_TAGS.slice(1)) > count(c.markup, RUN_TAGS.slice(1))),
   },
   {
     name: "emptied text box",
-    reason: "Backspace or Delete in a text box that shows no text deletes its text block (a shape's text box gets its placeholder paragraph back)",
+    reason: "Backspace or Delete in a text box that shows no text deletes its text block (a shape's text box gets its placeholder " +
+      "paragraph back)",
     holds: ({ file, root }) => file !== "insertparagraph" && !/\S/.test(root.textContent ?? ""),
   },
   {
