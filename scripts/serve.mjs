@@ -35,15 +35,17 @@ const hostScript = demoBundle.outputFiles[0].text;
 /**
  * Stand-ins for the twelve font files of the app's asset folder, which the demo does not
  * have: faces of one freely licensed family (Latin only; other scripts fall back to the
- * system's fonts), regular, bold or italic as the app's file is.
+ * system's fonts), regular or bold as the app's file is. All are upright: the page binds each
+ * file to an upright face, and a desktop browser's default face is called "Times New Roman",
+ * so an italic stand-in for that file would slant every text that names no family.
  */
 const FONT_STAND_INS = {
   "zcoolKuHei.ttf": "700-normal",
   "zcool.ttf": "400-normal",
   "tt0525m.ttf": "700-normal",
-  "timesi.ttf": "400-italic",
-  "FREESCPT.TTF": "400-italic",
-  "ENGLSHN.TTF": "400-italic",
+  "timesi.ttf": "400-normal",
+  "FREESCPT.TTF": "400-normal",
+  "ENGLSHN.TTF": "400-normal",
   "Didot.ttf": "400-normal",
   "AvantGarde.TTF": "400-normal",
   "SourceHanSerifCN-Regular.ttf": "400-normal",

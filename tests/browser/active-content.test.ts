@@ -122,7 +122,7 @@ test.describe("the active block's text", () => {
     });
     const shown = await editor.evaluate(() => Array.from(document.querySelectorAll("#superEditor .superEditorBox > p")).map((p) => p.outerHTML));
     expect(shown).toEqual([
-      '<p style="text-align: left;"><span style="color: blue;">New&nbsp;&lt;i&gt;text&lt;/i&gt;</span></p>',
+      '<p style="text-align: left;"><span style="color: blue;">New &lt;i&gt;text&lt;/i&gt;</span></p>',
       '<p style="text-align: left;"><span style="color: blue;">second</span></p>',
     ]);
   });

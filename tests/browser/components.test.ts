@@ -97,9 +97,10 @@ test.describe("updating", () => {
     await update(editor, [{ core_id: "txt_0", content: "One  two\n<b>bold</b>\nR&amp;D\tend" }]);
     const P = '<p style="text-align: center; line-height: 2;"><span style="color: red; font-size: 24px;">';
     expect(await paragraphs(editor, 0)).toEqual([
-      P + "One&nbsp;&nbsp;two</span></p>",
+      // A run of spaces keeps every space, no-break spaces between plain ones, so the line still wraps there.
+      P + "One &nbsp;two</span></p>",
       P + "&lt;b&gt;bold&lt;/b&gt;</span></p>",
-      P + "R&amp;amp;D&nbsp;&nbsp;&nbsp;&nbsp;end</span></p>",
+      P + "R&amp;amp;D &nbsp; &nbsp;end</span></p>",
     ]);
     expect(await editor.locator("#superEditor b").count()).toBe(0);
   });

@@ -171,6 +171,25 @@ test.describe("the demo host", () => {
     expect(errors).toEqual([]);
   });
 
+  test("shows text that names no family upright, in the face a regular stand-in gives", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const widths = await editorFrame(page).evaluate(async () => {
+      await Promise.all(Array.from(document.fonts, (face) => face.load()));
+      const measure = (family: string) => {
+        const probe = document.createElement("span");
+        probe.textContent = "Wavy lines of tall letters";
+        probe.style.cssText = `font-size:40px;white-space:nowrap;position:absolute;${family ? `font-family:${family};` : ""}`;
+        document.body.appendChild(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      };
+      return { unnamed: measure(""), regular: measure('"Didot"') };
+    });
+    expect(widths.unnamed).toBe(widths.regular);
+  });
+
   test("keeps the document across a switch of the touch mode and a reload", async ({ page }) => {
     await page.goto(demo.address() + "/");
     await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");

@@ -14,7 +14,11 @@ test.describe("insertparagraph", () => {
     ["in the middle of a run the second half moves in a copy of the run, without its id",
       '<p id="a"><span id="r" style="font-size: 30px;">ab|cd</span></p>',
       '<p id="a"><span id="r" style="font-size: 30px;">ab</span></p><p>{}<span style="font-size: 30px;">cd</span></p>'],
-    ["at a paragraph's start the old paragraph keeps a line", "<p><span>|abc</span></p>", "<p><br></p><p>{}<span>abc</span></p>"],
+    ["at a paragraph's start the old paragraph keeps a line, in the run that moved on", "<p><span>|abc</span></p>",
+      "<p><span><br></span></p><p>{}<span>abc</span></p>"],
+    ["at the start of a paragraph that begins with a drop cap the emptied line takes no copy of it",
+      '<p><span data-size="2" style="float: left; font-size: 50px;">|A</span>bc</p>',
+      '<p><br></p><p>{}<span data-size="2" style="float: left; font-size: 50px;">A</span>bc</p>'],
     ["a selection across two paragraphs merges them, then splits at the caret", "<p>fo[o</p><p>ba]r</p>", "<p>fo</p><p>{}r</p>"],
     ["the empty last paragraph of a quotation leaves it", "<blockquote><p>a</p><p>{}<br></p></blockquote>",
       "<blockquote><p>a</p></blockquote><p>{}<br></p>"],
@@ -26,7 +30,7 @@ test.describe("insertparagraph", () => {
     ["a term ended gives a definition", "<dl><dt>a|</dt></dl>", "<dl><dt>a</dt><dd>{}<br></dd></dl>"],
     ["text outside paragraphs is wrapped in one first", "ab|cd", "<p>ab</p><p>{}cd</p>"],
     ["in preformatted text a line break is added instead", "<pre>ab|</pre>", "<pre>ab<br>{}<br></pre>"],
-    ["spaces either side of the deleted selection stay visible", "<p>a [b] c</p>", "<p>a&nbsp;</p><p>{} c</p>"],
+    ["spaces either side of the deleted selection stay visible", "<p>a [b] c</p>", "<p>a&nbsp;</p><p>{}&nbsp;c</p>"],
   ];
   for (const [name, markup, expected] of cases) {
     test(name, async ({ editor }) => {

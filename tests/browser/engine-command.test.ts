@@ -62,7 +62,7 @@ test.describe("clean-up after a command merges mergeable neighbours around the s
   test("no clean-up after insertparagraph", async ({ editor }) => {
     await setFixture(editor, "<p><b>x</b><b>y|</b></p>", { active: true });
     await editor.evaluate(() => (window as any).Ombral.execCommand("insertparagraph"));
-    expect(await readFixture(editor, "selection")).toBe("<p><b>x</b><b>y</b></p><p>{}<br></p>");
+    expect(await readFixture(editor, "selection")).toBe("<p><b>x</b><b>y</b></p><p>{}<b><br></b></p>");
   });
 });
 

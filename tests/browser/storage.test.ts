@@ -402,7 +402,7 @@ test.describe("text utilities", () => {
     ["runs of white space and paragraphs give one space", "<p><span>Morning \n on</span></p><p>the river</p>", "Morning on the river"],
     ["cut at 20", "<p><span>abcdefghijklmnopqrstuvwxyz</span></p>", "abcdefghijklmnopqrst"],
     ["a no-break space becomes a space", "<p><span>a&nbsp;b</span></p>", "a b"],
-    ["an entity cut by the 20 is dropped", "<p><span>abcdefghijklmnop&nbsp;qrs</span></p>", "abcdefghijklmnop"],
+    ["an entity counts as the one character it shows", "<p><span>abcdefghijklmnop&nbsp;qrstu</span></p>", "abcdefghijklmnop qrs"],
     ["other entities stay as entity text", "<p><span>a &amp; b</span></p>", "a &amp; b"],
   ] as const) {
     test(`GetTitle: ${name}`, async ({ editor }) => {

@@ -24,10 +24,10 @@ const KEYS: Array<[name: string, key: string, markup: string, expected: string]>
   ["Enter over a selection across two paragraphs", "Enter", "<p>fo[o</p><p>ba]r</p>", "<p>fo</p><p>|r</p>"],
   ["Shift+Enter at a paragraph's end: two breaks, the caret between", "Shift+Enter", "<p><span>ab|</span></p>", "<p><span>ab<br>{}<br></span></p>"],
   ["Backspace at the start of a list paragraph takes the list styling off and still deletes", "Backspace",
-    '<p>ab</p><p style="display: list-item; list-style-type: disc; margin-left: 20px;">|cd</p>', "<p>ab|cd</p>"],
+    '<p>ab</p><p style="display: list-item; list-style-type: disc; margin-left: 20px;">|cd</p>', "<p>ab{}cd</p>"],
   ["Backspace over the whole text of a one-paragraph box leaves the paragraph's first run holding a break", "Backspace",
     '<p><span style="color: red;">[ab</span><span>cd]</span></p>', '<p>{}<span style="color: red;"><br></span></p>'],
-  ["Backspace over part of two paragraphs removes the selection and keeps both paragraphs", "Backspace", "<p>a[b</p><p>c]d</p>", "<p>a|</p><p>d</p>"],
+  ["Backspace over part of two paragraphs removes the selection and joins the paragraphs", "Backspace", "<p>a[b</p><p>c]d</p>", "<p>a{}d</p>"],
   ["Ctrl+Alt+A does nothing special", "Control+Alt+a", "<p>a|b</p><p>cd</p>", "<p>a|b</p><p>cd</p>"],
   ["Ctrl+A selects the text box only", "Control+a", "<p>a|b</p><p>cd</p>", "{<p>ab</p><p>cd</p>}"],
 ];

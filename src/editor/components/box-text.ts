@@ -63,9 +63,23 @@ export function paragraphLines(text: string): string[] {
   return lines.length ? lines : [""];
 }
 
-/** The line as the paragraph shows it: spaces kept as fixed spaces, a tab as four of them. */
-function shownLine(line: string): string {
-  return line.replace(/\t/g, " ".repeat(TAB_SPACES)).replace(/ /g, "\u00a0");
+const NBSP = "\u00a0";
+
+/**
+ * The line as the paragraph shows it, every space kept: a tab is four spaces, and a run of
+ * spaces that the layout would join or drop (two or more, or one at the line's edge) takes
+ * no-break spaces in turn with plain ones, starting and ending with a no-break space at an
+ * edge. A single space between two words stays plain, so the line wraps there.
+ */
+export function shownLine(line: string): string {
+  const expanded = line.replace(/\t/g, " ".repeat(TAB_SPACES));
+  return expanded.replace(/ +/g, (run: string, offset: number) => {
+    const atStart = offset === 0;
+    const atEnd = offset + run.length === expanded.length;
+    const spaces = Array.from(run, (_space, i) => ((i % 2 === 0) === atStart ? NBSP : " "));
+    if (atEnd) spaces[spaces.length - 1] = NBSP;
+    return spaces.join("");
+  });
 }
 
 /** The line-number size a paragraph carries: the first whole, non-zero `data-size` of its spans; 0 for none. */

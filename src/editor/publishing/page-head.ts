@@ -12,15 +12,19 @@ const TITLE_LENGTH = 20;
 /** Characters of the description; search results show about this many. */
 const DESCRIPTION_LENGTH = 160;
 
+/** A character of markup text: an entity (written as in the markup) or one character. */
+const CHARACTER = /&(?:#[0-9]+|#x[0-9a-f]+|[a-z][a-z0-9]*);|[\s\S]/giu;
+
 /**
- * The title of a text block's markup: its readable text, at most 20 text units, the cut
- * leaving no half entity; null when it has no text. Entities stay as the markup writes them.
+ * The title of a text block's markup: its readable text, at most 20 characters, an entity
+ * counting as the one character it shows, so no cut leaves half an entity; null when it has
+ * no text. Entities other than the no-break space stay as the markup writes them.
  */
 export function titleOfMarkup(markup: string): string | null {
-  let title = readableText(markup);
+  const title = readableText(markup);
   if (!title) return null;
-  if (title.length > TITLE_LENGTH) title = title.slice(0, TITLE_LENGTH);
-  return title.replace(/&nbsp;/g, " ").replace(/&(?:nbsp?|nb|n)?$/, "");
+  const characters = title.match(CHARACTER) ?? [];
+  return characters.slice(0, TITLE_LENGTH).join("").replace(/&nbsp;/g, " ");
 }
 
 const ENTITIES: Record<string, string> = { "&amp;": "&", "&lt;": "<", "&gt;": ">", "&nbsp;": "\u00a0" };

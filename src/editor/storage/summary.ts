@@ -11,7 +11,10 @@ import { titleOfMarkup } from "../publishing/page-head";
 import { DEFAULT_TITLE } from "../publishing/publish-settings";
 import { GetSuperEditorHtml } from "./save";
 
-/** The first text block's text, words kept apart, at most 20 units; a dated default when there is none. */
+/**
+ * The first text block's text, words kept apart, at most 20 characters (an entity such as
+ * "&amp;" counts as the one character it shows); a dated default when there is none.
+ */
 export function GetTitle(): string {
   const root = canvas();
   const first = root ? $one(root, `.${Cls.block}.${KindClass.text}`) : null;

@@ -1,9 +1,10 @@
 /**
  * The module "ombral/markup": the key pre-processing every text box runs before the web
- * view's own editing. Backspace keeps the styled run of an emptied line alive, takes list
- * styling off a paragraph's start and the drop cap off the paragraph being edited, and
- * hands an emptied text block to block deletion; Enter and Shift+Enter become the break
- * commands. Every other key goes on to the web view.
+ * view's own editing. Backspace and Delete delete a selection joining the paragraphs it
+ * spans, and join two paragraphs at the break between them; Backspace keeps the styled run of
+ * an emptied line alive, takes list styling off a paragraph's start and the drop cap off the
+ * paragraph being edited, and hands an emptied text block to block deletion; Enter and
+ * Shift+Enter become the break commands. Every other key goes on to the web view.
  */
 import { isComposing, getActiveEditable } from "../kit/editable";
 import { isAllowed } from "../kit/content-rules";
@@ -11,11 +12,9 @@ import { canTag1WrapTag2 } from "../selection/selection-tags";
 import { blockExtend, paragraphsOfRange } from "../engine/blocks";
 import { deleteTheSelection } from "../engine/delete-selection";
 import { commandRunner } from "../engine/entry";
-import { isCollapsedLineBreak } from "../engine/nodes";
-import { comparePoints } from "../engine/ranges";
-import { canonicalizeWhitespace } from "../engine/whitespace";
 import { selectionRange, selectRange } from "../engine/selection-access";
 import { execCommand } from "./command";
+import { deleteSelectedText, inKitParagraphs, isBlank, joinParagraphs, lineRun, paragraphBreakAt, textBetween } from "./text-deletion";
 
 /** Key codes the pre-processing decides itself. */
 export const KeyCode = { backspace: 8, enter: 13, escape: 27, delete: 46, a: 65 } as const;
@@ -30,18 +29,6 @@ function activeHost(): HTMLElement | null {
 /** The key's code, read the old way (Android's web view and the synthetic keys give no other). */
 export function keyCodeOf(event: KeyboardEvent): number {
   return event.keyCode || event.which || 0;
-}
-
-/** The text between two boundary points. */
-export function textBetween(startNode: Node, startOffset: number, endNode: Node, endOffset: number): string {
-  const range = startNode.ownerDocument!.createRange();
-  range.setStart(startNode, startOffset);
-  range.setEnd(endNode, endOffset);
-  return range.toString();
-}
-
-function isBlank(text: string): boolean {
-  return !/\S/.test(text);
 }
 
 function rendersNoText(element: Element): boolean {
@@ -62,63 +49,10 @@ export function isEditableEmpty(host: Element | null | undefined): boolean {
   return rendersNoText(paragraphs[0]) && rendersNoText(host);
 }
 
-/**
- * The styled run that begins the line of an extended range: the SPAN holding the line's
- * first text, when nothing of it stands before the line. Emptying the line keeps this run
- * (as a line break), so typing on keeps its style; a run that also holds the lines above a
- * line break is not one, since replacing its content would take those lines with it.
- */
-function lineRun(extended: Range): HTMLElement | null {
-  const start = extended.startContainer;
-  if (start.nodeType !== Node.ELEMENT_NODE) return null;
-  const doc = start.ownerDocument!;
-  const walker = doc.createTreeWalker(start, NodeFilter.SHOW_TEXT);
-  let first: Text | null = null;
-  for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
-    if (comparePoints(n, n.length, extended.startContainer, extended.startOffset) <= 0) continue;
-    if (comparePoints(n, 0, extended.endContainer, extended.endOffset) >= 0) break;
-    if (!isBlank(n.data)) {
-      first = n;
-      break;
-    }
-  }
-  const run = first?.parentElement;
-  if (!run || run.localName !== "span") return null;
-  if (comparePoints(run, 0, extended.startContainer, extended.startOffset) < 0) {
-    const above = doc.createRange();
-    above.setStart(run, 0);
-    above.setEnd(extended.startContainer, extended.startOffset);
-    const content = above.cloneContents();
-    if (!isBlank(content.textContent ?? "") || content.querySelector("br, img")) return null;
-  }
-  return run;
-}
-
-/**
- * Empties the line's run down to a line break and puts the caret at the line's start; with
- * `wholeLine` whatever else stands on the line goes too.
- */
-function keepLineRun(extended: Range, run: HTMLElement, wholeLine: boolean): void {
-  const doc = run.ownerDocument;
-  if (wholeLine) clearAroundRun(extended, run);
-  run.replaceChildren(doc.createElement("br"));
+/** Empties the line's run down to a line break and puts the caret at the line's start. */
+function keepLineRun(extended: Range, run: HTMLElement): void {
+  run.replaceChildren(run.ownerDocument.createElement("br"));
   caretAt(extended.startContainer, extended.startOffset);
-}
-
-function clearAroundRun(extended: Range, run: HTMLElement): void {
-  const doc = run.ownerDocument;
-  const after = doc.createRange();
-  after.setStart(run, run.childNodes.length);
-  if (comparePoints(extended.endContainer, extended.endOffset, run, run.childNodes.length) > 0) {
-    after.setEnd(extended.endContainer, extended.endOffset);
-    after.deleteContents();
-  }
-  if (comparePoints(extended.startContainer, extended.startOffset, run, 0) < 0) {
-    const before = doc.createRange();
-    before.setStart(extended.startContainer, extended.startOffset);
-    before.setEnd(run, 0);
-    before.deleteContents();
-  }
 }
 
 function caretAt(node: Node, offset: number): void {
@@ -126,29 +60,6 @@ function caretAt(node: Node, offset: number): void {
   caret.setStart(node, offset);
   caret.collapse(true);
   selectRange(caret);
-}
-
-/**
- * Deletes the range's content as it stands, without merging paragraphs, and puts the caret
- * where it began. An emptied last line after a line break would close up and take the caret
- * to the line above, so it keeps a second break.
- */
-function deleteContentsKeepingLine(range: Range): void {
-  range.deleteContents();
-  // The spaces the deletion brought together would collapse into one and the next typed
-  // character would lose one of them: they take the canonical mix of plain and no-break spaces.
-  canonicalizeWhitespace(range.startContainer, range.startOffset, false);
-  let before: Node | null = range.startContainer.nodeType === Node.TEXT_NODE && range.startOffset === 0
-    ? range.startContainer.previousSibling
-    : range.startContainer.childNodes[range.startOffset - 1] ?? null;
-  while (before && before.nodeType === Node.TEXT_NODE && (before as Text).length === 0) before = before.previousSibling;
-  if (before && before.nodeName === "BR" && isCollapsedLineBreak(before)) {
-    const br = before.ownerDocument!.createElement("br");
-    before.parentNode!.insertBefore(br, before.nextSibling);
-    caretAt(br.parentNode!, Array.prototype.indexOf.call(br.parentNode!.childNodes, br));
-    return;
-  }
-  caretAt(range.startContainer, range.startOffset);
 }
 
 function removeDropCaps(paragraphs: Element[]): void {
@@ -188,19 +99,29 @@ function lastCharacterOfRun(caret: Range): Text | null {
   return Array.from((text as Text).data).length === 1 ? (text as Text) : null;
 }
 
+/** Joins the caret's paragraph with the one beside it, as deleting the break between them does. */
+function joinAtBreak(join: Range, host: HTMLElement): boolean {
+  joinParagraphs(join);
+  raiseInput(host);
+  return false;
+}
+
 function backspaceAtCaret(caret: Range, host: HTMLElement): boolean | undefined {
   const extended = blockExtend(caret);
   const before = textBetween(extended.startContainer, extended.startOffset, caret.startContainer, caret.startOffset);
   if (before === "") {
     removeListStyling(paragraphsOfRange(extended)[0] as HTMLElement | undefined);
-    return undefined;
+    // Joined by the kit: the web view would copy the look of the text it moves (the page's
+    // background behind it, say) into new runs, and drop the markup the page's style sheet hides.
+    const join = paragraphBreakAt(caret, host, "before");
+    return join ? joinAtBreak(join, host) : undefined;
   }
   if (Array.from(before).length === 1) {
     removeDropCaps(paragraphsOfRange(extended));
     const after = textBetween(caret.endContainer, caret.endOffset, extended.endContainer, extended.endOffset);
     const run = isBlank(after) ? lineRun(extended) : null;
     if (!run) return undefined;
-    keepLineRun(extended, run, false);
+    keepLineRun(extended, run);
     raiseInput(host);
     return false;
   }
@@ -214,21 +135,7 @@ function backspaceAtCaret(caret: Range, host: HTMLElement): boolean | undefined 
   return false;
 }
 
-/**
- * Deletes a selection as Backspace and cut do: a selection of all the text of its lines
- * leaves the first run of those lines holding a line break, so typing on keeps its style;
- * anything less goes as it stands.
- */
-export function deleteSelectedText(range: Range): void {
-  const extended = blockExtend(range);
-  const before = textBetween(extended.startContainer, extended.startOffset, range.startContainer, range.startOffset);
-  const after = textBetween(range.endContainer, range.endOffset, extended.endContainer, extended.endOffset);
-  const run = before === "" && isBlank(after) ? lineRun(extended) : null;
-  if (run) keepLineRun(extended, run, true);
-  else deleteContentsKeepingLine(range);
-}
-
-function backspaceOverSelection(range: Range, host: HTMLElement): boolean {
+function deleteOverSelection(range: Range, host: HTMLElement): boolean {
   deleteSelectedText(range);
   raiseInput(host);
   return false;
@@ -258,11 +165,16 @@ function deleteEmptiedHost(host: HTMLElement | null): boolean {
   return false;
 }
 
-function backspace(): boolean {
+/**
+ * Backspace in the active text box, whichever way it arrives: true leaves the deletion to the
+ * web view, false means the kit has done it (or nothing is to be done).
+ */
+export function deleteBackward(): boolean {
   const host = activeHost();
   if (host && isComposing(host)) return true;
   const range = rangeInHost(host);
-  if (range && host && !range.collapsed) return backspaceOverSelection(range, host);
+  if (range && host && !range.collapsed && inKitParagraphs(range, host)) return deleteOverSelection(range, host);
+  if (range && host && !range.collapsed) return true;
   if (range && host) {
     const answer = backspaceAtCaret(range, host);
     if (answer !== undefined) return answer;
@@ -270,9 +182,14 @@ function backspace(): boolean {
   return deleteEmptiedHost(host);
 }
 
-function forwardDelete(): boolean {
+/** Delete in the active text box, whichever way it arrives; answers as `deleteBackward`. */
+export function deleteForward(): boolean {
   const host = activeHost();
   if (host && isComposing(host)) return true;
+  const range = rangeInHost(host);
+  if (range && host && !range.collapsed) return inKitParagraphs(range, host) ? deleteOverSelection(range, host) : true;
+  const join = range && host ? paragraphBreakAt(range, host, "after") : null;
+  if (join && host) return joinAtBreak(join, host);
   return deleteEmptiedHost(host);
 }
 
@@ -303,9 +220,9 @@ export function preProcessKeyStrokes(event: KeyboardEvent): boolean {
   if (event.type !== "keydown") return false;
   switch (keyCodeOf(event)) {
     case KeyCode.backspace:
-      return backspace();
+      return deleteBackward();
     case KeyCode.delete:
-      return forwardDelete();
+      return deleteForward();
     case KeyCode.enter:
       return enter(event);
     default:

@@ -20,6 +20,11 @@ import { canonicalizeWhitespace } from "./whitespace";
 export interface DeleteOptions {
   blockMerging?: boolean;
   stripWrappers?: boolean;
+  /**
+   * Keeps a block the deletion empties even when it is its editing host's only child: the
+   * author's keys leave the paragraph (and its style) for the caret to type on.
+   */
+  keepEmptiedBlock?: boolean;
 }
 
 const TABLE_STRUCTURE = ["thead", "tbody", "tfoot", "tr", "th", "td"];
@@ -95,19 +100,25 @@ export function textUpTo(node: Node, offset: number): string {
   return range.toString();
 }
 
-function isEmptied(element: Element): boolean {
+function isEmptied(element: Element, inner: Node | null = null): boolean {
   const only = element.firstChild;
+  if (inner) return only === inner && element.lastChild === inner;
   return !only || (only === element.lastChild && isText(only) && only.length === 0);
 }
 
 /**
  * Removes an inline element the deletion left empty and remembers it, with its paragraph
  * and where it stood; the range collapses where it was. Gives whether it was removed.
+ * Inline elements around it that held nothing else go with it, kept around it in the
+ * remembered element, so that a run of nested runs comes back whole.
  */
-export function dropEmptiedElement(element: Node | null, range: Range): boolean {
+export function dropEmptiedElement(emptied: Node | null, range: Range): boolean {
   forgetDeletedElement();
-  if (!isElement(element) || isEditingHost(element) || !element.parentNode || !isEmptied(element)) return false;
-  const parent = element.parentNode;
+  if (!isElement(emptied) || isEditingHost(emptied) || !emptied.parentNode || !isEmptied(emptied)) return false;
+  let element: Element = emptied;
+  for (let outer = element.parentNode; isElement(outer) && isInlineNode(outer) && isEditable(outer) && !isEditingHost(outer) &&
+    outer.parentNode && isEmptied(outer, element) && getComputedStyle(outer).display === "inline"; outer = outer.parentNode) element = outer;
+  const parent = element.parentNode!;
   const index = indexOf(element);
   kit.settings.justDeletedNode = element;
   kit.settings.justDeletedNode_Pargraph = element.closest("p");
@@ -151,7 +162,7 @@ function isEmptyBlock(block: Node): boolean {
 }
 
 /** An emptied block that is its editing host's only child goes; the range takes its place. */
-function removeIfOnlyEmptyBlock(block: Node | null, range: Range): boolean {
+function removeOnlyEmptyBlock(block: Node | null, range: Range): boolean {
   if (!block || !block.parentNode || !isEditingHost(block.parentNode) || block.parentNode.childNodes.length !== 1) return false;
   if (!isEmptyBlock(block)) return false;
   const parent = block.parentNode;
@@ -163,6 +174,14 @@ function removeIfOnlyEmptyBlock(block: Node | null, range: Range): boolean {
 
 
 
+/** A line break that ends the block but shows nothing (a merge can leave one behind) goes. */
+function removeExtraneousEndBreak(block: Node): void {
+  let last: Node = block;
+  while (last.lastChild) last = last.lastChild;
+  while (last !== block && isText(last) && last.length === 0) last = last.previousSibling ?? last.parentNode!;
+  if (isHtmlElement(last, "br") && isEditable(last) && isExtraneousLineBreak(last)) last.parentNode!.removeChild(last);
+}
+
 /**
  * Deletes the range's content and gives the range collapsed where the deletion ended.
  * With `blockMerging` the text after a deletion across paragraphs joins the first one;
@@ -172,6 +191,7 @@ function removeIfOnlyEmptyBlock(block: Node | null, range: Range): boolean {
 export function deleteTheSelection(range: Range, engine: CommandRunner, options: DeleteOptions = {}): Range {
   const blockMerging = options.blockMerging ?? true;
   const stripWrappers = options.stripWrappers ?? true;
+  const removeIfOnlyEmptyBlock = options.keepEmptiedBlock ? () => false : removeOnlyEmptyBlock;
   const [startNode, startOffset] = lastEquivalentPoint(range.startContainer, range.startOffset);
   let [endNode, endOffset] = firstEquivalentPoint(range.endContainer, range.endOffset);
   if (comparePoints(endNode, endOffset, startNode, startOffset) !== 1) {
@@ -298,7 +318,10 @@ export function deleteTheSelection(range: Range, engine: CommandRunner, options:
     }
   }
   restoreTheValues(values);
-  if (!removeIfOnlyEmptyBlock(startBlock, range)) ensureLine(startBlock);
+  if (!removeIfOnlyEmptyBlock(startBlock, range)) {
+    ensureLine(startBlock);
+    removeExtraneousEndBreak(startBlock);
+  }
   restoreStatesAndValues(overrides, range, engine);
   return range;
 }

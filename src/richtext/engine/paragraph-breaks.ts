@@ -12,10 +12,11 @@ import { deleteTheSelection } from "./delete-selection";
 import { wrap } from "./inline";
 import {
   copyAttributes, editingHostOf, inSameEditingHost, indexOf, isAllowedChild, isEditable, isEditingHost, isHtmlElement,
-  isProhibitedParagraphChild, isSingleLineContainer, isText, nodeLength, setTagName, isCollapsedWhitespaceNode, ensureLine,
+  isProhibitedParagraphChild, isSingleLineContainer, isText, nodeLength, setTagName, isCollapsedWhitespaceNode, ensureLine, hasVisibleChild,
 } from "./nodes";
 import { blockExtend } from "./blocks";
 import { containedNodes, movePreservingRanges } from "./ranges";
+import { keepSpacesAtLineEdge } from "./whitespace";
 
 const DEFAULT_CONTAINER = "p";
 const LIST_PARTS = ["ol", "ul", "li"];
@@ -64,25 +65,66 @@ function collapseAt(range: Range, node: Node, offset: number): void {
   range.collapse(true);
 }
 
-/** The style run at the caret, emptied to a line break: what a new paragraph made at a paragraph's end starts with. */
-function styleRunCopy(caretNode: Node): Node | null {
-  const doc = caretNode.ownerDocument!;
-  const walker = doc.createTreeWalker(caretNode, NodeFilter.SHOW_TEXT);
-  let last: Text | null = null;
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) if (/\S/.test((n as Text).data)) last = n as Text;
-  if (!last) return null;
-  let span: Node | null = last.parentNode;
-  while (span && !isHtmlElement(span, "span")) {
-    if (span === caretNode || isEditingHost(span)) {
-      span = isHtmlElement(span, "span") ? span : null;
-      break;
-    }
-    span = span.parentNode;
+/** Elements that style the text they hold: a new or emptied line continues them. Links are left behind. */
+const RUN_ELEMENTS = [
+  "span", "b", "big", "cite", "code", "del", "dfn", "em", "font", "i", "ins", "kbd", "mark", "q", "s", "samp", "small", "strike",
+  "strong", "sub", "sup", "tt", "u", "var",
+];
+
+/**
+ * The styled run at the node, emptied down to a line break: a copy of every run (a SPAN, or
+ * another element that styles text) from the node up to its paragraph (or the container, or
+ * the editing host), so that nested runs keep all their styles, without their ids. Null when
+ * the node lies in no run.
+ */
+export function emptiedRunCopy(from: Node, container: Node): HTMLElement | null {
+  let copy: HTMLElement | null = null;
+  for (let node: Node | null = from; node && node !== container && !isEditingHost(node) && !isHtmlElement(node, "p"); node = node.parentNode) {
+    // A link ends where it is: neither it nor the runs inside it go on.
+    if (isHtmlElement(node, "a")) copy = null;
+    // A drop cap is the paragraph's first letter, not a run: a line never continues it.
+    if (!isHtmlElement(node, RUN_ELEMENTS) || (node as Element).hasAttribute("data-size")) continue;
+    const outer = node.cloneNode(false) as HTMLElement;
+    outer.removeAttribute("id");
+    outer.appendChild(copy ?? node.ownerDocument!.createElement("br"));
+    copy = outer;
   }
-  if (!span) return null;
-  const copy = span.cloneNode(true) as Element;
-  copy.replaceChildren(doc.createElement("br"));
   return copy;
+}
+
+/** The first or the last text under the node that is not blank. */
+function shownText(node: Node, which: "first" | "last"): Text | null {
+  const walker = node.ownerDocument!.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  let found: Text | null = null;
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if (!/\S/.test((n as Text).data)) continue;
+    found = n as Text;
+    if (which === "first") break;
+  }
+  return found;
+}
+
+/**
+ * The style run at the caret, emptied to a line break: what a new paragraph made at a
+ * paragraph's end starts with, the run of the line's last text.
+ */
+function styleRunCopy(caretNode: Node, container: Node): Node | null {
+  const last = shownText(caretNode, "last");
+  return last ? emptiedRunCopy(last.parentNode!, container) : null;
+}
+
+/**
+ * Whether spaces just after the caret show where they stand: something that shows comes
+ * before them on the line, and it is not a space the layout would join them with. Moved to
+ * the start of a new line they would not show any more.
+ */
+function spacesAfterShow(caret: Range): boolean {
+  const line = blockExtend(caret);
+  const before = caret.cloneRange();
+  before.setStart(line.startContainer, line.startOffset);
+  const after = caret.cloneRange();
+  after.setEnd(line.endContainer, line.endOffset);
+  return /^[ \u00a0]/.test(after.toString()) && /[^ \t\n\r\f]$/.test(before.toString());
 }
 
 /** Splits the paragraph at the range (deleting the selection first) and puts the caret at the start of the new one. */
@@ -93,6 +135,7 @@ export function insertParagraph(range: Range, engine: CommandRunner): void {
   if (!isEditable(range.startContainer) && !isEditingHost(range.startContainer)) return;
   if (!editingHostOf(range.commonAncestorContainer)) return;
 
+  const keepSpaces = spacesAfterShow(range);
   let node: Node = range.startContainer;
   let offset = range.startOffset;
   if (isText(node) && offset !== 0 && offset !== node.length) node.splitText(offset);
@@ -192,15 +235,26 @@ export function insertParagraph(range: Range, engine: CommandRunner): void {
   newContainer.removeAttribute("id");
   box.parentNode!.insertBefore(newContainer, box.nextSibling);
 
-  const run = newLineRange.collapsed ? styleRunCopy(range.startContainer) : null;
-  const content = run ?? newLineRange.extractContents();
-  if (!run) {
+  // At the line's end (a line break aside, which shows nothing there and stays) nothing moves:
+  // the new paragraph starts with the run the line ends in, emptied.
+  const run = endOfLine ? styleRunCopy(range.startContainer, box) : null;
+  const content = endOfLine ? run : newLineRange.extractContents();
+  if (content && !run) {
     const kept = new Set(contained);
     for (const element of Array.from((content as DocumentFragment).querySelectorAll("[id]"))) {
       if (!kept.has(element)) element.removeAttribute("id");
     }
   }
-  newContainer.appendChild(content);
+  if (content) newContainer.appendChild(content);
+  // Spaces that showed between words now begin the new line, where the layout would swallow
+  // them: they take the canonical form, a no-break space first.
+  if (keepSpaces) keepSpacesAtLineEdge(newContainer, "start");
+  // Spaces that now end the old line cannot show there.
+  if (!endOfLine) keepSpacesAtLineEdge(box, "end", true);
+  // A line left empty at the caret keeps the run of the text that moved on, as an emptied run does.
+  const moved = !run && !hasVisibleChild(box) && !box.querySelector("br") ? shownText(newContainer, "first") : null;
+  const kept = moved ? emptiedRunCopy(moved.parentNode!, newContainer) : null;
+  if (kept) box.appendChild(kept);
   ensureLine(box);
   // The copied run holds its line break already.
   if (!run) ensureLine(newContainer);

@@ -137,3 +137,17 @@ export function canonicalizeWhitespace(node: Node, offset: number, fixCollapsedS
     }
   }
 }
+
+/**
+ * Rewrites the spaces at an edge of a line that an edit has just made (a split paragraph, a
+ * new line break) in their canonical form there. Spaces that showed between two words would
+ * be swallowed by the layout at the line's edge, so by default they keep a no-break space at
+ * the edge; with `dropUnseen` spaces that cannot show at the edge (at a line's end) go instead.
+ * The edge is the start of the first text node under `node` or after it ("start"), or the
+ * end of the last one under it or before it ("end").
+ */
+export function keepSpacesAtLineEdge(node: Node | null, edge: "start" | "end", dropUnseen = false): void {
+  let text: Node | null = node;
+  while (text && !isText(text)) text = edge === "start" ? text.firstChild : text.lastChild;
+  if (text && isText(text)) canonicalizeWhitespace(text, edge === "start" ? 0 : text.length, dropUnseen);
+}

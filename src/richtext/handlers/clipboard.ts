@@ -7,7 +7,8 @@ import type { Editable } from "../kit/editable";
 import { trigger } from "../kit/kit";
 import { selectionRange, selectRange } from "../engine/selection-access";
 import { recordStep } from "../command/history";
-import { deleteSelectedText, raiseInput } from "../command/markup";
+import { raiseInput } from "../command/markup";
+import { deleteSelectedText } from "../command/text-deletion";
 
 const CONTENT_BOX = "superEditorBox";
 const PLACEHOLDER = "placeholder";
@@ -93,10 +94,73 @@ export function onPaste(editable: Editable, event: Event): void {
   trigger("ombral-contenteditable-selection-change");
 }
 
+/** Elements whose content never shows as text. */
+const UNSHOWN = new Set(["script", "style", "template", "noscript", "title", "head", "iframe", "object", "svg", "math"]);
+/** Elements that stand on lines of their own. */
+const LINE_ELEMENTS = new Set([
+  "address", "article", "aside", "blockquote", "dd", "div", "dl", "dt", "figcaption", "figure", "footer", "h1", "h2", "h3", "h4",
+  "h5", "h6", "header", "hr", "li", "main", "nav", "ol", "p", "pre", "section", "table", "tr", "ul",
+]);
+
+/**
+ * The text a clipboard's markup shows, a line for every line of it: what a paste of a
+ * clipboard that holds markup alone inserts. The markup is only parsed into a document of
+ * its own, which runs no script and loads nothing, and only its text is taken.
+ */
+function textOfMarkup(markup: string): string {
+  const body = new DOMParser().parseFromString(markup, "text/html").body;
+  const lines: string[] = [];
+  let line = "";
+  const endLine = () => {
+    if (line.trim()) lines.push(line.trim());
+    line = "";
+  };
+  const walk = (node: Node, pre: boolean) => {
+    for (let child = node.firstChild; child; child = child.nextSibling) {
+      if (child.nodeType === Node.TEXT_NODE) {
+        const data = (child as Text).data;
+        if (!pre) line += data.replace(/[\t\n\f\r ]+/g, " ");
+        else data.split(/\r\n|\r|\n/).forEach((part, i) => {
+          if (i > 0) {
+            lines.push(line);
+            line = "";
+          }
+          line += part;
+        });
+        continue;
+      }
+      if (child.nodeType !== Node.ELEMENT_NODE) continue;
+      const tag = (child as Element).localName;
+      if (UNSHOWN.has(tag)) continue;
+      if (tag === "br") {
+        lines.push(line.trim());
+        line = "";
+      } else if (LINE_ELEMENTS.has(tag)) {
+        endLine();
+        walk(child, pre || tag === "pre");
+        endLine();
+      } else {
+        if (tag === "td" || tag === "th") line += " ";
+        walk(child, pre);
+      }
+    }
+  };
+  walk(body, false);
+  endLine();
+  return lines.join("\n");
+}
+
+/** The clipboard's text: its plain text, else the text of its markup. */
+function clipboardText(event: ClipboardEvent): string {
+  const data = event.clipboardData;
+  if (!data) return "";
+  return data.getData("text/plain") || textOfMarkup(data.getData("text/html"));
+}
+
 /** Puts the clipboard's plain text in place of the range, with the caret after it. */
-function pastePlainText(range: Range, event: ClipboardEvent): void {
-  range.deleteContents();
-  const text = event.clipboardData?.getData("text/plain") ?? "";
+function pastePlainText(selected: Range, event: ClipboardEvent): void {
+  const range = selected.collapsed ? selected : deleteSelectedText(selected);
+  const text = clipboardText(event);
   const [node, offset] = text ? insertPlainText(range, text) : [range.startContainer, range.startOffset];
   const caret = node.ownerDocument!.createRange();
   caret.setStart(node, offset);

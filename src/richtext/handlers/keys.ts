@@ -8,6 +8,7 @@ import { kit } from "../kit/kit";
 import { forgetDeletedElement, textUpTo } from "../engine/delete-selection";
 import { selectionRange, selectRange } from "../engine/selection-access";
 import { KeyCode, keyCodeOf, preProcessKeyStrokes } from "../command/markup";
+import { deleteSelectedText, inKitParagraphs } from "../command/text-deletion";
 import { getEditableAt, selectAllOf } from "../command/copypaste";
 import { typed } from "../command/history";
 
@@ -48,11 +49,30 @@ function restoreDeletedRun(host: HTMLElement): void {
     restored = remembered;
   }
   if (!restored) return;
+  // A run of nested runs comes back whole: the character goes into the innermost.
+  let innermost: Element = restored;
+  while (innermost.firstElementChild && innermost.childNodes.length === 1) innermost = innermost.firstElementChild;
   const space = host.ownerDocument.createTextNode("\u00a0");
-  restored.replaceChildren(space);
+  innermost.replaceChildren(space);
   const cover = host.ownerDocument.createRange();
   cover.selectNodeContents(space);
   selectRange(cover);
+}
+
+/**
+ * Readies the text box for a character about to be typed: a selection goes first, joining
+ * the paragraphs it spans as a deletion does, and a styled run the last deletion dropped
+ * (that one included) comes back at the caret, so the character takes the run's style.
+ */
+export function readyForTypedCharacter(host: HTMLElement): void {
+  const selected = selectionRange();
+  if (selected && !selected.collapsed && host.contains(selected.commonAncestorContainer) && inKitParagraphs(selected, host)) {
+    deleteSelectedText(selected);
+  }
+  if (!kit.settings.justDeletedNode) return;
+  restoreDeletedRun(host);
+  // The restored run is part of the typing: the caret it took is where the typing goes on.
+  typed(host);
 }
 
 /** Key-down in an editable: pre-processed, then the remembered run restored or forgotten. */
@@ -65,11 +85,7 @@ export function onKeyDown(editable: Editable, event: Event): void {
   const withCommand = key.metaKey || key.ctrlKey;
   const host = editable.obj;
   const composing = key.isComposing || isComposing(host);
-  if (goesOn && !withCommand && kit.settings.justDeletedNode && typesCharacter(key) && !composing) {
-    restoreDeletedRun(host);
-    // The restored run is part of the typing: the caret it took is where the typing goes on.
-    typed(host);
-  }
+  if (goesOn && !withCommand && typesCharacter(key) && !composing) readyForTypedCharacter(host);
   if (code !== KeyCode.backspace && code !== KeyCode.delete && !withCommand && !MODIFIER_KEYS.has(key.key)) forgetDeletedElement();
   if (!goesOn) {
     key.preventDefault();
