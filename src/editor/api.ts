@@ -35,7 +35,7 @@ import {
 import { GetImageLink, SetImageLink } from "./decoration/image-link";
 import { GetTextLink, SetTextLink } from "./text-format/text-style";
 import { SetOutlineColor, SetOutlineStyle, SetOutlineWidth } from "./decoration/outline";
-import { SetShadowOpacity, setShadowAngles, setShadowBlur, setShadowColor, setShadowDistance } from "./decoration/shadow";
+import { SetShadowAngle, SetShadowBlur, SetShadowColor, SetShadowOpacity, SetShadowRadius } from "./decoration/shadow";
 import { GetOpacity, SetOpacity } from "./decoration/block-style";
 import { GetSoonBlockStyle, SetBlockBorderStyle } from "./decoration/border-style";
 import { SetCommonTextStyle, SetRefTextStyle, SetTextModel } from "./text-format/text-model";
@@ -190,10 +190,10 @@ export const EditorUtility = {
   SetOutlineStyle,
   SetOutlineWidth,
   SetOutlineColor,
-  SetShadowAngle: setShadowAngles,
-  SetShadowColor: setShadowColor,
-  SetShadowBlur: setShadowBlur,
-  SetShadowRadius: setShadowDistance,
+  SetShadowAngle,
+  SetShadowColor,
+  SetShadowBlur,
+  SetShadowRadius,
   SetShadowOpacity,
   GetOpacity,
   SetOpacity,

@@ -8,6 +8,7 @@ import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installNavigationGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { fontFaceSettings, installFontFaces } from "../page/font-faces";
+import { pageSettings } from "../page/page-settings";
 import { Block, blockShow, deleteAllBlockBar } from "./blocks/activation";
 import { pageConverter } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
@@ -46,6 +47,8 @@ page.errorLogSettings = errorLogSettings;
 // Where the font files are; the host may point it at its asset loader's address. The faces are made now, before the body shows text.
 page.fontFaceSettings = fontFaceSettings;
 installFontFaces();
+// The host's switches: the warnings of refused calls, the empty text box's hint.
+page.pageSettings = pageSettings;
 // Where page snapshots are posted; the host may point it at its own snapshot server.
 page.snapshotSettings = snapshotSettings;
 // What the published page declares about itself; the host may name the language and the title, or ask for the old page form.

@@ -1072,6 +1072,14 @@ export interface PublishSettings {
   legacyPage: boolean;
 }
 
+/** The host's switches for what the page tells it and shows; each default is the page as it always was. */
+export interface PageSettings {
+  /** Warn in the console of every call that refused its value, once per member a second (on by default). */
+  refusedCallWarnings: boolean;
+  /** The hint an empty text box shows ("请输入文字" by default); it changes at once wherever one shows. */
+  placeholder: string;
+}
+
 // ---- The page's globals ----
 
 /**
@@ -1102,6 +1110,8 @@ export interface PageGlobals {
   snapshotSettings: SnapshotSettings;
   /** What the published page declares (language, title) and which form it takes. */
   publishSettings: PublishSettings;
+  /** The refused-call warnings and the empty text box's hint. */
+  pageSettings: PageSettings;
   /** The notification bridge, from page ready on (null before). */
   iMessage: Messenger | null;
   /** The editing kit. */
