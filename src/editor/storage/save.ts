@@ -97,14 +97,17 @@ function prepareHeights(blocks: HTMLElement[]): StoredHeights {
 }
 
 /** Puts the live canvas back as it was before the save prepared it: `heights` are the inline heights the blocks had. */
-function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string>): void {
+function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string>, storedWidth: Set<HTMLElement>): void {
   for (const block of $all(root, "." + Cls.outside)) block.classList.remove(Cls.outside);
   // A video block keeps the height it stands at; a text block has none while it is edited.
   for (const [block, height] of heights) {
     if (height) block.style.height = height;
     else block.style.removeProperty("height");
   }
-  for (const label of $all(root, "." + Cls.label)) label.style.removeProperty("width");
+  // A label that stood at the stored width before the save (a loaded one) keeps it: taken off,
+  // it would show narrower after every save, and the next save would write its width elsewhere
+  // in its style and store a different document.
+  for (const label of $all(root, "." + Cls.label)) if (!storedWidth.has(label)) label.style.removeProperty("width");
 }
 
 /**
@@ -152,7 +155,11 @@ function stripCopy(copy: HTMLElement): void {
 export function GetSuperEditorHtml(): string {
   const root = canvas();
   if (!root) return "";
-  for (const label of $all(root, "." + Cls.label)) label.style.width = LABEL_WIDTH;
+  const storedWidth = new Set<HTMLElement>();
+  for (const label of $all(root, "." + Cls.label)) {
+    if (label.style.width === LABEL_WIDTH) storedWidth.add(label);
+    label.style.width = LABEL_WIDTH;
+  }
   // One read of every block, after the labels' widths and before any other write: the class
   // that marks a block outside changes no layout.
   const { inside, outside, rects } = editingAreaSplit();
@@ -175,7 +182,7 @@ export function GetSuperEditorHtml(): string {
   const stored = blocksIn(copy);
   const onlyText = stored.every((block) => block.classList.contains(KindClass.text));
   if (onlyText && (copy.textContent ?? "").trim() === "") {
-    undoSavePreparation(root, live);
+    undoSavePreparation(root, live, storedWidth);
     return "";
   }
   for (const block of stored) {
@@ -192,6 +199,6 @@ export function GetSuperEditorHtml(): string {
     }
     for (const name of LAYOUT_ATTRIBUTES) block.removeAttribute(name);
   }
-  undoSavePreparation(root, live);
+  undoSavePreparation(root, live, storedWidth);
   return copy.innerHTML.trim();
 }
