@@ -25,6 +25,7 @@ import { ObjScrollToVisible } from "./layout/scrolling";
 import { audioClick } from "./blocks/audio-player";
 import { SetSuperEditorHtml, clearSuperEidtor } from "./storage/load";
 import { GetSuperEditorHtml } from "./storage/save";
+import { GetRevision } from "./storage/revision";
 import { GetContentLength, GetFirstCoverImg, GetTitle } from "./storage/summary";
 import { delHtmlTag, htmlEscape } from "./document/text";
 import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./layout/text-fit";
@@ -162,6 +163,7 @@ export const EditorUtility = {
 
   // Document storage and load
   GetSuperEditorHtml,
+  GetRevision,
   SetSuperEditorHtml,
   clearSuperEidtor,
   GetTitle,

@@ -33,6 +33,7 @@ import { snapshotSettings } from "./previews/snapshot";
 import { publishSettings } from "./publishing/publish-settings";
 import { connectTextBoxes } from "./document/editing-kit";
 import { rebuildAtDesignSizes } from "./layout/text-fit";
+import { installRevision } from "./storage/revision";
 
 // Typed from the host table: a global published under a name or with a value the table does not give fails the type check.
 const page = window as unknown as EditorGlobals;
@@ -47,7 +48,7 @@ page.errorLogSettings = errorLogSettings;
 // Where the font files are; the host may point it at its asset loader's address. The faces are made now, before the body shows text.
 page.fontFaceSettings = fontFaceSettings;
 installFontFaces();
-// The host's switches: the warnings of refused calls, the empty text box's hint.
+// The host's switches: the change word, the warnings of refused calls, the empty text box's hint.
 page.pageSettings = pageSettings;
 // Where page snapshots are posted; the host may point it at its own snapshot server.
 page.snapshotSettings = snapshotSettings;
@@ -129,6 +130,7 @@ function onPageReady(): void {
   styleCounter.index_fontstyle = 1;
   installEditingEvents();
   connectTextBoxes({ commonTextStyle: () => indexParam.common_text_style, rebuildAtDesignSizes });
+  installRevision();
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onPageReady, { once: true });

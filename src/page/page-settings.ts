@@ -31,11 +31,13 @@ function showPlaceholder(): void {
 }
 
 /**
- * The page's settings for the host. `refusedCallWarnings` turns off the console's warnings
- * about refused calls; `placeholder` is the hint of an empty text box and shows at once
- * wherever one is shown.
+ * The page's settings for the host. `docChangedWord` turns on the word "docchanged" (off:
+ * a host that never asked for it hears no new word); `refusedCallWarnings` turns off the
+ * console's warnings about refused calls; `placeholder` is the hint of an empty text box and
+ * shows at once wherever one is shown.
  */
 export const pageSettings = {
+  docChangedWord: false,
   get refusedCallWarnings(): boolean {
     return warnings.on;
   },

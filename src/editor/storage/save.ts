@@ -4,14 +4,14 @@
  */
 import { isTouchDevice } from "../../page/browser";
 import { $all } from "../../page/query";
-import { Cls, Ids, KindClass, canvas } from "../document/block-format";
+import { Cls, KindClass, canvas } from "../document/block-format";
 import { isArticle } from "../document/composition";
 import { editingAreaSplit } from "../layout/editing-area";
 import { isValidFamily } from "../document/font-family";
 import { renderedHeight } from "../layout/measures";
 import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, extentsOf, groupRows, isCommentRow, rowInterval, type Extents, type RowList } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
-import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
+import { EDITING_MARK, LAYOUT_ATTRIBUTES, NEVER_STORED, RUN_TIME_ATTRIBUTES, RUN_TIME_CLASSES, blocksIn, storedNumber } from "./stored-blocks";
 import { exactLength, px } from "../document/limits";
 
 /** The page is 480 logical pixels wide whatever the screen. */
@@ -19,15 +19,6 @@ const PAGE_WIDTH = 480;
 const LABEL_WIDTH = "200px";
 /** The smallest length layout tells apart. */
 const LAYOUT_UNIT = 1 / 64;
-
-/** Interface elements and holders that never belong to a stored document. */
-const NEVER_STORED = [
-  "." + Cls.spacer, "." + Cls.rowFrame, "." + Cls.rowBackground, "." + Cls.wideTarget, "." + Cls.moveHint,
-  "." + Cls.blockMenu, "." + Cls.gapMenu, ".bar_circle_box", "#" + Ids.staging, "." + Cls.outside,
-].join(",");
-const RUN_TIME_CLASSES = [Cls.inShadow, Cls.active, Cls.fontStyle];
-const RUN_TIME_ATTRIBUTES = ["block_index", "core_id", "top", "left"];
-const LAYOUT_ATTRIBUTES = ["origap", "pos_adj", "adj"];
 
 function isHeightKept(block: Element): boolean {
   return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
