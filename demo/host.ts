@@ -4,6 +4,7 @@
  */
 import type { Control, EditorWindow } from "./panel";
 import { panels } from "./panels";
+import { keyboardDown } from "./panels/typing";
 
 const frame = document.getElementById("editor") as HTMLIFrameElement;
 const entries = document.getElementById("entries") as HTMLElement;
@@ -19,8 +20,25 @@ function log(text: string, kind: "word" | "result" | "error"): void {
 (window as unknown as { demoHear: (word: string) => void }).demoHear = (word) => {
   log(word, "word");
   // Out of the editor's own call: the page is ready, and the kept document goes back in.
-  if (word === "contentDidFinishLoad") setTimeout(restoreDocument, 0);
+  if (word === "contentDidFinishLoad") setTimeout(startEditor, 0);
 };
+
+/** The hint of an empty text box: the app's own is Chinese, this demo's is English. */
+const PLACEHOLDER = "Type your text here";
+
+/**
+ * What the app does once the page is ready: the keyboard is down, so the whole screen is
+ * visible (without this the page assumes two thirds of a screen it measured from the desktop,
+ * and typing a few lines scrolls the text away), the text boxes get the demo's hint, and the
+ * kept document goes back in.
+ */
+function startEditor(): void {
+  const page = editor();
+  if (!page?.EditorUtility) return;
+  keyboardDown(page);
+  if (page.pageSettings) page.pageSettings.placeholder = PLACEHOLDER;
+  restoreDocument();
+}
 // Panels report results that arrive later (a server's answer, a dialog's choice) through this.
 (window as unknown as { demoReport: (text: string) => void }).demoReport = (text) => log(text, "result");
 
@@ -75,6 +93,35 @@ function renderControl(control: Control): HTMLElement {
 }
 
 const container = document.getElementById("panels") as HTMLElement;
+
+/** What had the focus when a button of the panels was pressed. */
+let focusBeforePress: Element | null = null;
+
+/**
+ * After a button of the panels, or a choice from one of their lists, the keyboard goes back to
+ * the editor's text, as it stays there in the app: without this, Ctrl+Z and typing would reach
+ * the host page until the author clicked into the text again. A button whose call moved the
+ * focus on purpose (to a dialog's field, say) leaves it there.
+ */
+function focusEditor(event: Event): void {
+  const target = event.target instanceof Element ? event.target : null;
+  const chosen = event.type === "change" ? target?.closest("select") : target?.closest("button");
+  if (!chosen || !container.contains(chosen)) return;
+  const focused = document.activeElement;
+  if (event.type === "click" && focused !== focusBeforePress && focused !== chosen && focused !== document.body && focused !== frame) return;
+  frame.focus();
+  // The text box lost the focus when the host page took it; the kit still knows which box it was.
+  const page = editor();
+  const inner = page?.document;
+  if (inner && (!inner.activeElement || inner.activeElement === inner.body)) page.Ombral?.getActiveEditable?.()?.obj?.focus?.();
+}
+container.addEventListener("click", focusEditor);
+container.addEventListener("change", focusEditor);
+// A press on a button takes no focus: the editor's text keeps it, and its selection, as under the app's tool bar.
+container.addEventListener("mousedown", (event) => {
+  focusBeforePress = document.activeElement;
+  if (event.target instanceof Element && event.target.closest("button")) event.preventDefault();
+});
 for (const panel of panels) {
   const set = document.createElement("fieldset");
   const legend = document.createElement("legend");

@@ -72,16 +72,29 @@ const TYPES = {
 
 // The editor page, as the demo host opens it: a small script first in the head forwards the
 // editor's words to the host page (desktops write them to the console, phones call QWAndroid).
+// A bridge the page already has (opened alone by a host of one's own: a web view with its own
+// QWAndroid, a test harness) still hears every word.
 const BRIDGE_SCRIPT = `<script>
 (function () {
   var host = window.parent !== window ? window.parent : null;
+  var own = window.QWAndroid;
   var hear = function (word) { if (host && host.demoHear) host.demoHear(String(word)); };
-  window.QWAndroid = { notify: hear };
+  window.QWAndroid = { notify: function (word) {
+    hear(word);
+    if (own && typeof own.notify === "function") own.notify(word);
+  } };
   var log = console.log;
   console.log = function (first, second) {
     if (first === "Notify") hear(second);
     return log.apply(console, arguments);
   };
+  // A phone's web view draws its scroll bars over the page: a desktop's would take 15 of the
+  // page's 480 pixels and scroll it sideways.
+  document.addEventListener("DOMContentLoaded", function () {
+    var style = document.createElement("style");
+    style.textContent = "html { scrollbar-width: none; } html::-webkit-scrollbar { display: none; }";
+    document.head.appendChild(style);
+  });
   if (/[?&]touch=1/.test(location.search)) {
     document.documentElement.ontouchstart = function () {};
     // The frame stands for a 360-wide phone: the screen text scaling must see that screen, not the desktop's.

@@ -18,6 +18,11 @@ function setVisibleHeight(editor: EditorWindow, screenPixels: number): void {
   editor.EditorUtility.SetWindowVisibleHeight((screenPixels * editorScreen) / SCREEN.width);
 }
 
+/** Tells the editor the keyboard is down: the whole phone screen is visible. */
+export function keyboardDown(editor: EditorWindow): void {
+  setVisibleHeight(editor, SCREEN.height);
+}
+
 /** A grey band over the phone frame where the keyboard would be; none for null. */
 function showKeyboardBand(visible: number | null): void {
   document.getElementById(BAND_ID)?.remove();
@@ -48,7 +53,7 @@ const panel: Panel = {
     {
       label: "Keyboard down",
       run: (editor) => {
-        setVisibleHeight(editor, SCREEN.height);
+        keyboardDown(editor);
         showKeyboardBand(null);
         return editor.Ombral.settings.windowVisibleHeight;
       },

@@ -25,6 +25,7 @@ import { ObjScrollToVisible } from "./layout/scrolling";
 import { audioClick } from "./blocks/audio-player";
 import { SetSuperEditorHtml, clearSuperEidtor } from "./storage/load";
 import { GetSuperEditorHtml } from "./storage/save";
+import { GetRevision } from "./storage/revision";
 import { GetContentLength, GetFirstCoverImg, GetTitle } from "./storage/summary";
 import { delHtmlTag, htmlEscape } from "./document/text";
 import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./layout/text-fit";
@@ -35,7 +36,7 @@ import {
 import { GetImageLink, SetImageLink } from "./decoration/image-link";
 import { GetTextLink, SetTextLink } from "./text-format/text-style";
 import { SetOutlineColor, SetOutlineStyle, SetOutlineWidth } from "./decoration/outline";
-import { SetShadowOpacity, setShadowAngles, setShadowBlur, setShadowColor, setShadowDistance } from "./decoration/shadow";
+import { SetShadowAngle, SetShadowBlur, SetShadowColor, SetShadowOpacity, SetShadowRadius } from "./decoration/shadow";
 import { GetOpacity, SetOpacity } from "./decoration/block-style";
 import { GetSoonBlockStyle, SetBlockBorderStyle } from "./decoration/border-style";
 import { SetCommonTextStyle, SetRefTextStyle, SetTextModel } from "./text-format/text-model";
@@ -162,6 +163,7 @@ export const EditorUtility = {
 
   // Document storage and load
   GetSuperEditorHtml,
+  GetRevision,
   SetSuperEditorHtml,
   clearSuperEidtor,
   GetTitle,
@@ -190,10 +192,10 @@ export const EditorUtility = {
   SetOutlineStyle,
   SetOutlineWidth,
   SetOutlineColor,
-  SetShadowAngle: setShadowAngles,
-  SetShadowColor: setShadowColor,
-  SetShadowBlur: setShadowBlur,
-  SetShadowRadius: setShadowDistance,
+  SetShadowAngle,
+  SetShadowColor,
+  SetShadowBlur,
+  SetShadowRadius,
   SetShadowOpacity,
   GetOpacity,
   SetOpacity,

@@ -8,6 +8,7 @@ import { installDateFormat } from "../page/date-format";
 import { installBackspaceGuard, installNavigationGuard, installWheelGuard } from "../page/guards";
 import { DomQuery } from "../page/query";
 import { fontFaceSettings, installFontFaces } from "../page/font-faces";
+import { pageSettings } from "../page/page-settings";
 import { Block, blockShow, deleteAllBlockBar } from "./blocks/activation";
 import { pageConverter } from "./publishing/absolute2flow";
 import { EditorUtility } from "./api";
@@ -32,6 +33,7 @@ import { snapshotSettings } from "./previews/snapshot";
 import { publishSettings } from "./publishing/publish-settings";
 import { connectTextBoxes } from "./document/editing-kit";
 import { rebuildAtDesignSizes } from "./layout/text-fit";
+import { installRevision } from "./storage/revision";
 
 // Typed from the host table: a global published under a name or with a value the table does not give fails the type check.
 const page = window as unknown as EditorGlobals;
@@ -46,6 +48,8 @@ page.errorLogSettings = errorLogSettings;
 // Where the font files are; the host may point it at its asset loader's address. The faces are made now, before the body shows text.
 page.fontFaceSettings = fontFaceSettings;
 installFontFaces();
+// The host's switches: the change word, the warnings of refused calls, the empty text box's hint.
+page.pageSettings = pageSettings;
 // Where page snapshots are posted; the host may point it at its own snapshot server.
 page.snapshotSettings = snapshotSettings;
 // What the published page declares about itself; the host may name the language and the title, or ask for the old page form.
@@ -126,6 +130,7 @@ function onPageReady(): void {
   styleCounter.index_fontstyle = 1;
   installEditingEvents();
   connectTextBoxes({ commonTextStyle: () => indexParam.common_text_style, rebuildAtDesignSizes });
+  installRevision();
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onPageReady, { once: true });

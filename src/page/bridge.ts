@@ -92,6 +92,30 @@ export const errorLogSettings = {
 
 const MEMORY_ALERT = "内存紧张, 建议保存并退出.";
 
+/**
+ * The advice blocks the page until the author closes it, so it is shown at most once in this
+ * many milliseconds however many errors arrive (a fault in a loop would otherwise open dialog
+ * after dialog); every error still goes to the log.
+ */
+export const ADVICE_INTERVAL_MS = 10_000;
+
+/**
+ * When the advice was last closed: the interval runs from then, so an author who read it
+ * slowly is not met by the next one at once.
+ */
+const advice = { closedAt: -Infinity };
+
+/** Whether the advice may be shown now, `closedAt` being when it was last closed. A clock set back opens it. */
+export function adviceDue(closedAt: number, now: number): boolean {
+  return now < closedAt || now - closedAt >= ADVICE_INTERVAL_MS;
+}
+
+function adviseAuthor(): void {
+  if (!adviceDue(advice.closedAt, Date.now())) return;
+  window.alert(MEMORY_ALERT);
+  advice.closedAt = Date.now();
+}
+
 let reporterInstalled = false;
 
 /** The text that goes into the error log for an uncaught error or any other error event. */
@@ -120,15 +144,17 @@ export function serverAddress(settings: { server: string; path: string }): strin
   return base + settings.path;
 }
 
-/** Posts the log record once, then tells the author, whether or not the server answered. */
+/**
+ * Posts the log record once, then advises the author to save (unless the advice was shown in
+ * the last ten seconds), whether or not the server answered.
+ */
 export function reportError(event: Event | unknown): Promise<void> {
   const body = JSON.stringify({ log: errorLogText(event) });
-  const alertAuthor = () => window.alert(MEMORY_ALERT);
   return new Promise<void>((resolve) => {
     const request = new XMLHttpRequest();
     const done = () => {
       request.onload = request.onerror = request.ontimeout = request.onabort = null;
-      alertAuthor();
+      adviseAuthor();
       resolve();
     };
     try {

@@ -179,7 +179,12 @@ export type NotificationWord =
    * Touch devices: the caret or the selection moved inside a text box (every caret move and every typed character).
    * @leaves The `FontSetting` getters report the formatting at the caret or of the selection (`GetBold`, `GetFontSize`, `GetFontFamily`, `GetForeColor`, `GetFontJustify`, …); `GetUndo` and `GetRedo` whether there is a step to take.
    */
-  | "font";
+  | "font"
+  /**
+   * Only when the host turned on `pageSettings.docChangedWord`: the document changed (typing, formatting, a move, an insertion or deletion, a style, a load). Sent half a second after the first change, once for all the changes of that half second.
+   * @leaves `GetRevision()` answers a number it has not answered before, and `GetSuperEditorHtml()` would store something new. The selection and the active block are as the change left them.
+   */
+  | "docchanged";
 
 /** The blocks of the canvas grouped in rows (blocks whose vertical extents overlap), top to bottom. */
 export type RowList = HTMLElement[][];
@@ -656,6 +661,15 @@ export interface EditorUtility {
   /** Installs the tap handler that plays the audio blocks. */
   audioClick: () => void;
 
+  // Change signal
+  /**
+   * The document's revision number. It changes exactly when `GetSuperEditorHtml` would store
+   * something different: typing, formatting, a move, an insertion, a deletion, a style, a load
+   * change it; getters, the selection, scrolling and a save leave it. Keep the number of the
+   * last save and compare, to know whether there is anything to save. It only ever grows.
+   */
+  GetRevision: () => number;
+
   // Host property calls (on the active block)
   /** Picture filter of an image block: a preset 1 to 10 (or a text that reads as one), or "none". */
   SetImageFilter: (value: number | string) => void;
@@ -1072,6 +1086,16 @@ export interface PublishSettings {
   legacyPage: boolean;
 }
 
+/** The host's switches for what the page tells it and shows; each default is the page as it always was. */
+export interface PageSettings {
+  /** Send the word "docchanged" after changes of the document (off by default). */
+  docChangedWord: boolean;
+  /** Warn in the console of every call that refused its value, once per member a second (on by default). */
+  refusedCallWarnings: boolean;
+  /** The hint an empty text box shows ("请输入文字" by default); it changes at once wherever one shows. */
+  placeholder: string;
+}
+
 // ---- The page's globals ----
 
 /**
@@ -1102,6 +1126,8 @@ export interface PageGlobals {
   snapshotSettings: SnapshotSettings;
   /** What the published page declares (language, title) and which form it takes. */
   publishSettings: PublishSettings;
+  /** The change word, the refused-call warnings and the empty text box's hint. */
+  pageSettings: PageSettings;
   /** The notification bridge, from page ready on (null before). */
   iMessage: Messenger | null;
   /** The editing kit. */

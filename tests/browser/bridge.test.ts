@@ -80,6 +80,42 @@ test.describe("error reporting", () => {
   });
 });
 
+test.describe("error reporting, many errors", () => {
+  test("five errors in a row are all posted, and the author is advised once", async ({ page }, info) => {
+    test.skip(info.project.name !== "phone", "only touch devices report errors");
+    const posts: string[] = [];
+    const alerts: string[] = [];
+    page.on("dialog", (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await page.route("http://127.0.0.1:9/**", (route) => {
+      posts.push(route.request().postData() ?? "");
+      void route.abort("connectionrefused");
+    });
+    await openEditor(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.errorLogSettings.server = "http://127.0.0.1:9";
+      // Each request's end, heard after the reporter's own handler has run.
+      w.__ended = 0;
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+        this.addEventListener("loadend", () => w.__ended++);
+        send.call(this, body);
+      };
+      for (let n = 1; n <= 5; n++) {
+        setTimeout(() => {
+          throw new Error("boom " + n);
+        });
+      }
+    });
+    await expect.poll(() => page.evaluate(() => (window as any).__ended)).toBe(5);
+    expect(posts.map((body) => /boom \d/.exec(JSON.parse(body).log)?.[0])).toEqual(["boom 1", "boom 2", "boom 3", "boom 4", "boom 5"]);
+    expect(alerts).toEqual(["内存紧张, 建议保存并退出."]);
+  });
+});
+
 test.describe("page guards", () => {
   test("Backspace outside text fields changes nothing", async ({ editor }) => {
     const prevented = await editor.evaluate(() => {

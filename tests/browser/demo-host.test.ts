@@ -248,6 +248,77 @@ test.describe("the demo host", () => {
     expect(picture.width).toBeGreaterThan(0);
   });
 
+  test("after a click on its tool bars the keyboard is back in the editor's text: typing and Ctrl+Z reach it", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const insert = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Insert$/ }) });
+    await insert.getByRole("button", { name: "InsertText", exact: true }).click();
+    const box = page.frameLocator("#editor").locator(".superEditorFontBox .superEditorBox");
+    await box.locator("span").first().click();
+    await page.keyboard.press("End");
+    const bar = page.locator("fieldset", { has: page.locator("legend", { hasText: "Text tool bar" }) });
+    await bar.getByRole("button", { name: "B", exact: true }).click();
+    await page.keyboard.type("xyz");
+    await expect(box).toContainText("xyz");
+    // A button of the panels that only reads, then the undo key.
+    await page.locator("fieldset", { has: page.locator("legend", { hasText: /^Page$/ }) }).getByRole("button", { name: "GetPageHeight" }).click();
+    await page.keyboard.press("Control+z");
+    await expect(box).not.toContainText("xyz");
+    await page.keyboard.type("w");
+    await expect(box).toContainText("w");
+  });
+
+  test("the panels keep their width, the preview open or not: they move below the phone instead of shrinking", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const panels = () => page.locator("#panels").evaluate((p) => ({ width: p.clientWidth, overflow: p.scrollWidth - p.clientWidth }));
+    expect((await panels()).width).toBeGreaterThanOrEqual(400);
+    expect((await panels()).overflow).toBe(0);
+    const publish = page.locator("fieldset", { has: page.locator("legend", { hasText: /^Publish$/ }) });
+    await publish.getByRole("button", { name: "Preview", exact: true }).click();
+    await expect(page.locator("#preview-frame")).toBeVisible();
+    expect((await panels()).width).toBeGreaterThanOrEqual(400);
+    expect((await panels()).overflow).toBe(0);
+    const [preview, side] = [await page.locator("#preview").boundingBox(), await page.locator("#side").boundingBox()];
+    expect(side!.x >= preview!.x + preview!.width || side!.y >= preview!.y + preview!.height).toBe(true);
+  });
+
+  test("typing three short paragraphs in the phone frame leaves the page where it was", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const documentPanel = page.locator("fieldset", { hasText: "Document" });
+    await documentPanel.getByRole("button", { name: "Load a sample", exact: true }).click();
+    const text = page.frameLocator("#editor").locator("#superEditor .superEditorFontBox .superEditorBox span").nth(1);
+    await text.click();
+    await page.keyboard.press("End");
+    for (const words of ["One.", "Two.", "Three."]) {
+      await page.keyboard.press("Enter");
+      await page.keyboard.type(words);
+    }
+    await expect(page.frameLocator("#editor").locator("#superEditor")).toContainText("Three.");
+    expect(await editorFrame(page).evaluate(() => [window.scrollY, document.getElementById("superEditor-output")!.scrollTop])).toEqual([0, 0]);
+  });
+
+  test("an empty text box shows the demo's own hint, set through the page setting", async ({ page }) => {
+    await page.goto(demo.address() + "/");
+    await expect(page.locator("#entries")).toContainText("contentDidFinishLoad");
+    const hint = await editorFrame(page).evaluate(() => {
+      (window as any).EditorUtility.InsertText("");
+      return getComputedStyle(document.querySelector("#superEditor .superEditorFontBox .superEditorBox")!, "::before").content;
+    });
+    expect(hint).toBe('"Type your text here"');
+  });
+
+  test("the editor page alone keeps the bridge a host of its own brings", async ({ page }) => {
+    await page.addInitScript(() => {
+      const heard: string[] = [];
+      (window as any).__heard = heard;
+      (window as any).QWAndroid = { notify: (word: string) => heard.push(word) };
+    });
+    await page.goto(demo.address() + "/editor/index-phone.html?touch=1");
+    await expect.poll(() => page.evaluate(() => (window as any).__heard)).toContain("contentDidFinishLoad");
+  });
+
   test("serves nothing outside its folders", async ({ request }) => {
     expect((await request.get(demo.address() + "/editor/..%2f..%2fpackage.json")).status()).toBe(404);
     expect((await request.get(demo.address() + "/samples/..%2f..%2fpackage.json")).status()).toBe(404);

@@ -16,7 +16,7 @@ const VOCABULARY = [
   "cancel_selection", "start_dragging", "start_resizing", "start_corner_resizing", "cancel_dragging", "cancel_resizing",
   "cancel_corner_resizing", "_gap_ins_template", "_gap_ins_image", "_gap_ins_text", "_gap_ins_audio", "_gap_ins_video",
   "_gap_ins_gif", "_img_op_color_fill", "_img_op_replace", "_img_op_clip", "_img_op_effect", "_block_op_replace",
-  "_block_op_more", "delete_block", "shape_fontbox", "font",
+  "_block_op_more", "delete_block", "shape_fontbox", "font", "docchanged",
 ];
 
 /** The facades the host calls; those not on the page yet are skipped. */

@@ -116,6 +116,8 @@ interface State {
   active: number;
   paragraphInRun: boolean;
   stored: string;
+  /** The revision just before the save, and just after it. */
+  revision: [number, number];
   composition: unknown;
   settings: Record<string, unknown>;
 }
@@ -125,6 +127,8 @@ export class SoakSession {
   private errors: string[] = [];
   private left: string[] = [];
   private mark = 0;
+  /** The document and its revision at the last check: a different document must come with a different revision. */
+  private last: { stored: string; revision: number } | null = null;
   private cdp: CDPSession | null = null;
   private pointer!: Device;
 
@@ -158,6 +162,7 @@ export class SoakSession {
     this.pointer = device(this.page, this.touch, this.cdp);
     this.errors = [];
     this.left = [];
+    this.last = null;
   }
 
   /** Runs the steps on fresh pages until an invariant breaks; null when every step keeps them all. */
@@ -197,6 +202,19 @@ export class SoakSession {
     if (beyond.length) return { invariant: "every stored length is within the limits", detail: beyond.map(([n, l]) => `${n} ${l}`).join(", ") };
     if (exponent) return { invariant: "no length is written in exponent form", detail: /.{40}\d(?:\.\d+)?e[+-]\d.{10}/i.exec(state.stored)?.[0] ?? "" };
     if (this.touch && /fontsize_bigger/.test(state.stored)) return { invariant: "a save stores design sizes", detail: "a stored text block bears fontsize_bigger" };
+    const [before, after] = state.revision;
+    if (before !== after) return { invariant: "a save leaves the revision", detail: `${before} before the save, ${after} after it` };
+    const last = this.last;
+    this.last = { stored: state.stored, revision: after };
+    if (last && last.stored !== state.stored && last.revision === before) {
+      let at = 0;
+      while (last.stored[at] === state.stored[at]) at++;
+      const shown = (text: string) => JSON.stringify(text.slice(Math.max(0, at - 40), at + 40));
+      return {
+        invariant: "the revision changes with the stored document",
+        detail: `still ${before}, and the document changed at character ${at}:\n  before ${shown(last.stored)}\n  now    ${shown(state.stored)}`,
+      };
+    }
     const resaved = await this.resave(state, state.stored);
     const changed = differences(state.stored, resaved, "in a second page", firstTripTolerance);
     if (changed) return { invariant: "a round trip gives the same document", detail: changed };
@@ -212,12 +230,15 @@ export class SoakSession {
       return await this.page.evaluate((mark) => {
         const w = window as any;
         const canvas = document.getElementById("superEditor")!;
+        const revision = w.EditorUtility.GetRevision();
+        const stored = w.EditorUtility.GetSuperEditorHtml();
         return {
           marked: w.__soakPage === mark,
           scriptRan: w.__ran,
           active: canvas.querySelectorAll(".dragThis.active").length,
           paragraphInRun: !!canvas.querySelector(".superEditorFontBox span p"),
-          stored: w.EditorUtility.GetSuperEditorHtml(),
+          stored,
+          revision: [revision, w.EditorUtility.GetRevision()],
           composition: w.EditorUtility.compositionStyle,
           settings: { ...w.indexParam },
         };

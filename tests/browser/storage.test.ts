@@ -318,6 +318,20 @@ test.describe("save", () => {
     expect(result.live).toEqual(["", "", 1]);
   });
 
+  test("a loaded label keeps its stored width through saves, and every save stores the same document", async ({ editor }) => {
+    const card = readFileSync(join(DOCUMENTS, "../../../tests/fixtures/documents/card.html"), "utf8");
+    await call(editor, "SetCompositionStyle", 1);
+    await call(editor, "SetSuperEditorHtml", card);
+    const saves = await editor.evaluate(() => {
+      const e = (window as any).EditorUtility;
+      return [e.GetSuperEditorHtml(), e.GetSuperEditorHtml(), e.GetSuperEditorHtml()] as string[];
+    });
+    expect(saves[0]).toContain('class="block_label"');
+    expect(saves[1]).toBe(saves[0]);
+    expect(saves[2]).toBe(saves[0]);
+    expect(await editor.locator("#superEditor .block_label").evaluate((label) => (label as HTMLElement).style.width)).toBe("200px");
+  });
+
   test("a video block standing at a height of its own keeps it on the canvas when saved", async ({ editor }) => {
     const heights = await editor.evaluate(() => {
       const e = (window as any).EditorUtility;

@@ -9,6 +9,7 @@ import { Block } from "./activation";
 import { Cls, Ids, blocksOf, canvas, closestBlock, isBlock, KindClass } from "../document/block-format";
 import { state } from "../document/composition";
 import { hostNumber } from "../document/host-values";
+import { refusedValue } from "../../page/host-warnings";
 import { releaseGapMenu } from "../layout/gap-menu";
 import { indexParam } from "../document/index-param";
 import { setEditablesForComposition, stackAllAtZero } from "./insertion";
@@ -34,8 +35,10 @@ const LARGEST_CODE = 2 ** 31 - 1;
 
 /** The composition code a host value gives: a number within the host's whole numbers; null otherwise. */
 function compositionCode(value: unknown): number | null {
-  const v = hostNumber(value);
-  return v !== null && Math.abs(v) <= LARGEST_CODE ? v : null;
+  const member = "EditorUtility.SetCompositionStyle";
+  const v = hostNumber(value, member);
+  if (v === null) return null;
+  return Math.abs(v) <= LARGEST_CODE ? v : refusedValue(member, value);
 }
 
 /** Switches to the image-card composition (any code but 0) or to the article (0); the same value redoes only what needs no change. */
@@ -89,7 +92,7 @@ export function SetCompositionStyle(value?: unknown): void {
 /** Sets the inset of new text blocks (from 0 to less than half the editing area); with `fit`, text blocks of fixed height follow the change. */
 export function SetTextPadding(value?: unknown, fit?: unknown): void {
   const n = hostNumber(value);
-  if (n === null || !isTextInset(n)) return;
+  if (n === null || !isTextInset(n)) return void refusedValue("EditorUtility.SetTextPadding", value);
   const previous = indexParam.textpadding;
   indexParam.textpadding = n;
   if (fit === true) TextPadding2FitText4Blocks(null, previous);

@@ -7,6 +7,7 @@
  */
 import { getData, setData } from "../../page/element-data";
 import { $all, $one, toElements } from "../../page/query";
+import { refusedValue } from "../../page/host-warnings";
 import { Block, setArticleBlockMenuStation } from "./activation";
 import {
   Cls, EDITOR_AREA, KindClass, Kind, buildAudioBlock, buildSpacer, buildTextBlock, buildVideoBlock, canvas, contentBox,
@@ -249,22 +250,22 @@ function insertImageBlock(address: string, width: unknown, height: unknown): voi
  * An address the host gave for a picture or a medium: "" when it gave none, null when the
  * list for it refuses the address (the insertion then inserts nothing).
  */
-function givenAddress(value: unknown, allowed: (text: string) => boolean): string | null {
+function givenAddress(value: unknown, allowed: (text: string) => boolean, member: string): string | null {
   if (value === null || value === undefined || (typeof value === "string" && value.trim() === "")) return "";
-  return typeof value === "string" && allowed(value) ? value : null;
+  return typeof value === "string" && allowed(value) ? value : refusedValue(member, value);
 }
 
 /** Inserts an image block for the picture; sizes that are missing or not numbers give 480 × 320. */
 export function InsertImage(address?: unknown, width?: unknown, height?: unknown): void {
-  const picture = givenAddress(address, isAllowedPictureAddress);
+  const picture = givenAddress(address, isAllowedPictureAddress, "EditorUtility.InsertImage");
   if (picture === null) return;
   withInsertion(() => insertImageBlock(picture, width, height));
 }
 
 /** Inserts a video block playing the address with the poster, fitted like a picture. */
 export function InsertVideo(address?: unknown, poster?: unknown, width?: unknown, height?: unknown): void {
-  const src = givenAddress(address, isAllowedMediaAddress);
-  const cover = givenAddress(poster, isAllowedPictureAddress);
+  const src = givenAddress(address, isAllowedMediaAddress, "EditorUtility.InsertVideo");
+  const cover = givenAddress(poster, isAllowedPictureAddress, "EditorUtility.InsertVideo");
   if (src === null || cover === null) return;
   withInsertion(() => {
     const root = canvas();
@@ -284,8 +285,8 @@ function text(value: unknown): string {
 
 /** Inserts an audio block: corner line, second line, title, cover picture and sound address. */
 export function InsertAudio(corner?: unknown, subtitle?: unknown, title?: unknown, cover?: unknown, sound?: unknown): void {
-  const picture = givenAddress(cover, isAllowedPictureAddress);
-  const src = givenAddress(sound, isAllowedMediaAddress);
+  const picture = givenAddress(cover, isAllowedPictureAddress, "EditorUtility.InsertAudio");
+  const src = givenAddress(sound, isAllowedMediaAddress, "EditorUtility.InsertAudio");
   if (picture === null || src === null) return;
   withInsertion(() => {
     const root = canvas();
@@ -300,7 +301,7 @@ export function InsertAudio(corner?: unknown, subtitle?: unknown, title?: unknow
 
 /** Inserts a 200 × 200 shape block; a name that is no shape inserts nothing. */
 export function InsertShape(name?: unknown): void {
-  if (!isShapeName(name)) return;
+  if (!isShapeName(name)) return void refusedValue("EditorUtility.InsertShape", name);
   withInsertion(() => {
     if (!placeShape(name, SHAPE_SIZE, SHAPE_SIZE, selectNew)) return;
     SetValue("block_width", SHAPE_SIZE);
@@ -320,7 +321,7 @@ export function InsertShape(name?: unknown): void {
 export function InsertTemplet(markup?: unknown, height?: unknown, width?: unknown): void {
   const fragment = sanitizeToFragment(typeof markup === "string" ? markup : "");
   const elements = Array.from(fragment.children) as HTMLElement[];
-  if (!elements.length) return;
+  if (!elements.length) return void refusedValue("EditorUtility.InsertTemplet", markup);
   const h = number(height);
   const w = number(width);
   const pushed = h !== null && w !== null && w > 0 && h >= 0 ? clampSize((h / w) * EDITOR_AREA) : null;

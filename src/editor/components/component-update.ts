@@ -10,6 +10,7 @@ import { pictureOf } from "../shapes/picture-fill";
 import { SetColorFill } from "../decoration/fills";
 import { changeBlocks, rewriteBox, textBoxOf } from "./box-text";
 import { blocksByCoreId, drawingSize, type ComponentRecord } from "./component-list";
+import { refusedValue } from "../../page/host-warnings";
 
 /** The records of a JSON list that can name a block; null when the text is not a JSON list. */
 function parseRecords(text: unknown): ComponentRecord[] | null {
@@ -96,7 +97,8 @@ function addPictureChange(changes: Changes, block: HTMLElement, record: Componen
  */
 export function UpdateComsListByCoreInfo(list?: unknown): void {
   const records = parseRecords(list);
-  if (!records?.length) return;
+  if (!records) return void refusedValue("EditorUtility.UpdateComsListByCoreInfo", list);
+  if (!records.length) return;
   const blocks = blocksByCoreId();
   keepingCurrentRecord(() => {
     // Everything is measured before the first change is made.

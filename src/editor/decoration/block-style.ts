@@ -22,6 +22,7 @@ import {
 } from "./shadow";
 import { hostNumber } from "../document/host-values";
 import { LengthCap, hostLength, hostPercent, wholePercent } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 /** Border style codes, as `SoonStyle` of the record keeps them. */
 export const SoonStyle = { cleared: -1, filletedCorner: 0, shadow: 1, stroke: 2, photo: 3, theTrip: 4 } as const;
@@ -32,7 +33,7 @@ const FILLETED_RADIUS = 10;
 /** Rounds the corners of a rectangle shape or image block; other kinds are left as they are. */
 export function setCornerRadius(radius?: unknown): void {
   const block = activeBlock();
-  const r = hostLength(radius, LengthCap.decoration);
+  const r = hostLength(radius, LengthCap.decoration, "SetBlockStyle.property.setFilletedCorner");
   if (!block || r === null || !ROUNDED_KINDS.includes(block.getAttribute("svgtype") ?? "")) return;
   for (const inner of innerShapes(block)) {
     inner.setAttribute("rx", numberText(r));
@@ -45,7 +46,7 @@ export function setCornerRadius(radius?: unknown): void {
 export function setBlockOpacity(percent?: unknown): void {
   const block = activeBlock();
   const box = contentBox(block);
-  const p = hostPercent(percent);
+  const p = hostPercent(percent, "SetBlockStyle.property.setOpacity");
   if (!block || !box || p === null) return;
   box.style.opacity = String(p / 100);
   SetElementValue("opacity", p, block);
@@ -53,7 +54,7 @@ export function setBlockOpacity(percent?: unknown): void {
 
 /** The active block's opacity as a fraction (0.3 for 30 %). */
 export function SetOpacity(fraction?: unknown): void {
-  const percent = wholePercent(fraction);
+  const percent = wholePercent(fraction, "EditorUtility.SetOpacity");
   if (percent !== null) setBlockOpacity(percent);
 }
 
@@ -114,8 +115,9 @@ function removePictures(block: Element): void {
  * the host hears "shapeblock" and the shape menu shows.
  */
 export function setFillColour(colour?: unknown): void {
+  if (!isColour(colour)) return void refusedValue("SetBlockStyle.filling.setColor", colour);
   const block = activeBlock();
-  if (!isShapeOrImage(block) || !isColour(colour)) return;
+  if (!isShapeOrImage(block)) return;
   const fill = colour.trim();
   for (const inner of innerShapes(block)) inner.style.setProperty("fill", fill);
   SetElementValue("fill", fill, block);

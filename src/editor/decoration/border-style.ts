@@ -12,6 +12,7 @@ import { layoutWidth } from "./block-parts";
 import {
   SoonStyle, clearBorderStyle, setFilletedCornerStyle, setPhotoStyle, setShadowStyle, setStrokeStyle, setTheTripStyle,
 } from "./block-style";
+import { refusedValue } from "../../page/host-warnings";
 
 const FULL_WIDTH = 480;
 const FULL_COLUMN = "fullcolumn";
@@ -67,9 +68,10 @@ function actionFor(name: unknown): ((block: HTMLElement) => void) | null {
  * full-width block back to the column.
  */
 export function SetBlockBorderStyle(name?: unknown): void {
-  const block = activeBlock();
   const action = actionFor(name);
-  if (!block || !action) return;
+  if (!action) return void refusedValue("EditorUtility.SetBlockBorderStyle", name);
+  const block = activeBlock();
+  if (!block) return;
   const article = isArticle();
   const bottom = article ? block.getBoundingClientRect().bottom : 0;
   const below = article ? GetUndersBelow(bottom) : [];

@@ -12,8 +12,10 @@ import { isAllowedPictureAddress } from "../document/picture-address";
 import { setFillColour } from "./block-style";
 import { highlightMenuButton } from "./menu-highlight";
 import { setStrokeColor } from "./outline";
+import { isColour } from "../document/colour-texts";
 import { hostNumber } from "../document/host-values";
 import { hostFlag } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 const XLINK_NS = "http://www.w3.org/1999/xlink";
 const FillState = { colour: 0, picture: 1 } as const;
@@ -43,6 +45,7 @@ export function GetFillStyle(): number {
 
 /** Fills the active shape or image block with the colour; a line takes it as its outline colour. */
 export function SetColorFill(colour?: unknown): void {
+  if (!isColour(colour)) return void refusedValue("EditorUtility.SetColorFill", colour);
   const block = activeShapeOrImage();
   if (!block) return;
   if (isLine(block)) setStrokeColor(colour);
@@ -68,8 +71,9 @@ function fillWithPicture(block: HTMLElement, address: string, width: unknown, he
 
 /** Fills the active shape or image block with the picture; an address that could run script changes nothing. */
 export function SetImageFill(address?: unknown, width?: unknown, height?: unknown): void {
+  if (!isAllowedPictureAddress(address)) return void refusedValue("EditorUtility.SetImageFill", address);
   const block = activeShapeOrImage();
-  if (block && isAllowedPictureAddress(address)) fillWithPicture(block, address, width, height);
+  if (block) fillWithPicture(block, address, width, height);
 }
 
 /** The address of the active block's picture, or "". */
@@ -88,10 +92,12 @@ export function GetShapeRect(): string | null {
 
 /** Fills the active shape or image block with the picture and places it at x, y inside the shape. */
 export function SetShapeImageInRect(address?: unknown, x?: unknown, y?: unknown, width?: unknown, height?: unknown): void {
+  const member = "EditorUtility.SetShapeImageInRect";
+  if (!isAllowedPictureAddress(address)) return void refusedValue(member, address);
+  const left = hostNumber(x, member);
+  const top = hostNumber(y, member);
   const block = activeShapeOrImage();
-  const left = hostNumber(x);
-  const top = hostNumber(y);
-  if (!block || !isAllowedPictureAddress(address) || left === null || top === null) return;
+  if (!block || left === null || top === null) return;
   fillWithPicture(block, address, width, height);
   const picture = pictureOf(block);
   if (!picture) return;

@@ -10,6 +10,7 @@ import { activeImage } from "./block-parts";
 import { highlightMenuButton } from "./menu-highlight";
 import { hostNumber } from "../document/host-values";
 import { hostFlag } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 export const FilterAttribute = { picture: "imgfilter", shadow: "shadowfilter" } as const;
 
@@ -38,8 +39,9 @@ export function isFilterText(value: unknown): value is string {
  * changes nothing.
  */
 export function setPictureFilter(value?: unknown, key?: unknown): void {
+  if (!isFilterText(value)) return void refusedValue("SetBlockStyle.filter.setValue", value);
   const block = activeBlock();
-  if (!block || !isFilterText(value)) return;
+  if (!block) return;
   const filter = value.trim();
   if (filter) block.setAttribute(FilterAttribute.picture, filter);
   else block.removeAttribute(FilterAttribute.picture);
@@ -56,13 +58,14 @@ export function presetFilter(n: number): string | null {
 
 /** Gives the active image block preset 1–10, or no filter for "none" in any letter case. */
 export function SetImageFilter(value?: unknown): void {
+  const none = typeof value === "string" && value.trim().toLowerCase() === "none";
+  const n = none ? null : hostNumber(value);
+  if (!none && (n === null || !Number.isInteger(n) || n < 1 || n > PRESET_COUNT)) return void refusedValue("EditorUtility.SetImageFilter", value);
   if (!activeImage()) return;
-  if (typeof value === "string" && value.trim().toLowerCase() === "none") {
+  if (none || n === null) {
     setPictureFilter("");
     return;
   }
-  const n = hostNumber(value);
-  if (n === null || !Number.isInteger(n) || n < 1 || n > PRESET_COUNT) return;
   const filter = presetFilter(n);
   if (filter) setPictureFilter(filter);
 }

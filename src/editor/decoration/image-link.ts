@@ -5,6 +5,7 @@
 import { $one } from "../../page/query";
 import { activeShapeOrImage, layOverBlock } from "./block-parts";
 import { isSafeLink } from "../document/link-address";
+import { refusedValue } from "../../page/host-warnings";
 
 function linkOf(block: Element): HTMLAnchorElement | null {
   return $one<HTMLAnchorElement>(block, ":scope > a");
@@ -12,11 +13,13 @@ function linkOf(block: Element): HTMLAnchorElement | null {
 
 /** Links the active shape or image block to the address; a second call replaces the address. */
 export function SetImageLink(address?: unknown): void {
-  if (typeof address !== "string" || !address) return;
+  const member = "EditorUtility.SetImageLink";
+  if (typeof address !== "string" || !address) return void refusedValue(member, address);
   // The host's link field hands a single quote over as a double quote before a colon.
   const href = address.replace(/":/g, "'");
+  if (!isSafeLink(href)) return void refusedValue(member, address);
   const block = activeShapeOrImage();
-  if (!block || !isSafeLink(href)) return;
+  if (!block) return;
   const existing = linkOf(block);
   if (existing) {
     existing.setAttribute("href", href);

@@ -10,6 +10,7 @@ import { innerShapes, layoutHeight, layoutWidth, paintedChildren } from "./block
 import { isColour } from "../document/colour-texts";
 import { hostNumber } from "../document/host-values";
 import { LengthCap, hostLength } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 /** `strokeStyle` of the record. */
 export const StrokeStyle = { solid: 0, dashed: 1 } as const;
@@ -55,14 +56,14 @@ function dash(block: Element, n: number): void {
 /** Dashes the active block's outline in steps of n px; 0 draws it solid. */
 export function setDasharray(n?: unknown): void {
   const block = activeBlock();
-  const step = hostLength(n, LengthCap.decoration);
+  const step = hostLength(n, LengthCap.decoration, "SetBlockStyle.stroke.setDasharray");
   if (block && step !== null) dash(block, step);
 }
 
 /** Sets the active block's outline width (px); dashed when the record asks for a dashed outline. */
 export function setStrokeSize(width?: unknown): void {
   const block = activeBlock();
-  const z = hostLength(width, LengthCap.decoration);
+  const z = hostLength(width, LengthCap.decoration, "SetBlockStyle.stroke.setSize");
   if (!block || z === null) return;
   fitOutline(block, z);
   dash(block, recordValue(block, "strokeStyle") === StrokeStyle.dashed ? z : 0);
@@ -72,8 +73,9 @@ export function setStrokeSize(width?: unknown): void {
 
 /** Sets the active block's outline colour. */
 export function setStrokeColor(colour?: unknown): void {
+  if (!isColour(colour)) return void refusedValue("SetBlockStyle.stroke.setColor", colour);
   const block = activeBlock();
-  if (!block || !isColour(colour)) return;
+  if (!block) return;
   for (const inner of innerShapes(block)) inner.style.setProperty("stroke", colour.trim());
   SetElementValue("stroke", colour.trim(), block);
 }
@@ -94,16 +96,18 @@ function activeWithBox(): HTMLElement | null {
 export function SetOutlineStyle(value?: unknown): void {
   const block = activeWithBox();
   const style = hostNumber(value);
-  if (block && (style === StrokeStyle.solid || style === StrokeStyle.dashed)) SetElementValue("strokeStyle", style, block);
+  if (style !== StrokeStyle.solid && style !== StrokeStyle.dashed) return void refusedValue("EditorUtility.SetOutlineStyle", value);
+  if (block) SetElementValue("strokeStyle", style, block);
 }
 
 /** The outline width in whole pixels. */
 export function SetOutlineWidth(value?: unknown): void {
-  const width = hostLength(value, LengthCap.decoration);
+  const width = hostLength(value, LengthCap.decoration, "EditorUtility.SetOutlineWidth");
   if (activeWithBox() && width !== null) setStrokeSize(Math.trunc(width));
 }
 
 /** The outline colour. */
 export function SetOutlineColor(colour?: unknown): void {
+  if (!isColour(colour)) return void refusedValue("EditorUtility.SetOutlineColor", colour);
   if (activeWithBox()) setStrokeColor(colour);
 }

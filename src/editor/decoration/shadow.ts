@@ -10,6 +10,7 @@ import { Hex2rgb, isColour, rgb2rgba } from "../document/colour-texts";
 import { FilterAttribute, showFilter } from "./filters";
 import { hostNumber } from "../document/host-values";
 import { LengthCap, hostAngle, hostLength, hostPercent, wholePercent } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 /** The shadow's settings while one is composed; loaded from the active block's record at every change. */
 export const getValue = { XY: 0, blur: 0, color: "transparent", opacity: 100, angles: 0 };
@@ -84,11 +85,13 @@ function repaint(block: HTMLElement): void {
   nudged.set(block, { width, timer });
 }
 
-/** A setter of one shadow setting: a value it cannot read changes nothing. */
-function setting(name: Setting, read: (value: unknown) => number | string | null): (value?: unknown) => void {
+type Reader = (value: unknown, member: string) => number | string | null;
+
+/** A setter of one shadow setting, as the host calls it by `member`: a value it cannot read changes nothing. */
+function setting(name: Setting, read: Reader, member: string): (value?: unknown) => void {
   return (value) => {
+    const parsed = read(value, member);
     const block = activeBlock();
-    const parsed = read(value);
     if (!block || parsed === null) return;
     loadSettings(block);
     (getValue as Record<Setting, number | string>)[name] = parsed;
@@ -96,13 +99,18 @@ function setting(name: Setting, read: (value: unknown) => number | string | null
   };
 }
 
-export const setShadowColor = setting("color", (value) => (isColour(value) ? value.trim() : null));
-const decorationLength = (value: unknown) => hostLength(value, LengthCap.decoration);
+const colour: Reader = (value, member) => (isColour(value) ? value.trim() : refusedValue(member, value));
+const decorationLength: Reader = (value, member) => hostLength(value, LengthCap.decoration, member);
 
-export const setShadowBlur = setting("blur", decorationLength);
-export const setShadowAngles = setting("angles", hostAngle);
-export const setShadowDistance = setting("XY", decorationLength);
-export const setShadowOpacity = setting("opacity", hostPercent);
+export const setShadowColor = setting("color", colour, "SetBlockStyle.shadow.setColor");
+export const setShadowBlur = setting("blur", decorationLength, "SetBlockStyle.shadow.setBlur");
+export const setShadowAngles = setting("angles", hostAngle, "SetBlockStyle.shadow.setAngles");
+export const setShadowDistance = setting("XY", decorationLength, "SetBlockStyle.shadow.setDeviation");
+export const setShadowOpacity = setting("opacity", hostPercent, "SetBlockStyle.shadow.setOpacity");
+export const SetShadowColor = setting("color", colour, "EditorUtility.SetShadowColor");
+export const SetShadowBlur = setting("blur", decorationLength, "EditorUtility.SetShadowBlur");
+export const SetShadowAngle = setting("angles", hostAngle, "EditorUtility.SetShadowAngle");
+export const SetShadowRadius = setting("XY", decorationLength, "EditorUtility.SetShadowRadius");
 
 /** Removes the active block's shadow; the picture filter stays. */
 export function clearShadow(): void {
@@ -119,6 +127,6 @@ export function clearShadow(): void {
 
 /** The shadow's opacity as a fraction (0.39 is 39 %). */
 export function SetShadowOpacity(fraction?: unknown): void {
-  const percent = wholePercent(fraction);
+  const percent = wholePercent(fraction, "EditorUtility.SetShadowOpacity");
   if (percent !== null) setShadowOpacity(percent);
 }

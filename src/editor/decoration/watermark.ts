@@ -8,6 +8,7 @@ import { SetElementValue } from "../document/style-record";
 import { isAllowedPictureAddress } from "../document/picture-address";
 import { activeRecord } from "./block-parts";
 import { hostCount } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 /** Where each cell puts the watermark, row by row from the top left. */
 const CELLS = [
@@ -54,9 +55,11 @@ function ensureWatermark(block: HTMLElement, cell: number | null): HTMLElement {
 
 /** Shows the picture as the active block's watermark; an empty or missing address removes the watermark. */
 export function WaterMarkImageUrlSet(address?: unknown): void {
+  const none = address === undefined || address === null || address === "";
+  if (!none && !isAllowedPictureAddress(address)) return void refusedValue("EditorUtility.WaterMarkImageUrlSet", address);
   const block = activeBlock();
   if (!block) return;
-  if (address === undefined || address === null || address === "") {
+  if (none) {
     watermarkOf(block)?.remove();
     SetElementValue("watermarkImg", null, block);
     SetElementValue("watermarkPoistion", null, block);
@@ -78,8 +81,9 @@ export function WaterMarkImageUrlGet(): string {
 /** Moves the active block's watermark (made empty when there is none) to cell 0–8. */
 export function WaterMarkNinePalaceSet(position?: unknown): void {
   const block = activeBlock();
-  const cell = hostCount(position);
-  if (!block || cell === null || cell >= CELLS.length) return;
+  const cell = hostCount(position, "EditorUtility.WaterMarkNinePalaceSet");
+  if (cell !== null && cell >= CELLS.length) return void refusedValue("EditorUtility.WaterMarkNinePalaceSet", position);
+  if (!block || cell === null) return;
   ensureWatermark(block, null).style.cssText = CELLS[cell] + CELL_STYLE;
   SetElementValue("watermarkPoistion", cell, block);
 }
@@ -104,7 +108,7 @@ export function waterDefault(picture?: unknown, address?: unknown): void {
     picture.closest("." + Cls.watermark)?.remove();
     return;
   }
-  if (!isAllowedPictureAddress(address)) return;
+  if (!isAllowedPictureAddress(address)) return void refusedValue("EditorUtility.waterDefault", address);
   picture.setAttribute("src", address);
   if (block) SetElementValue("watermarkImg", address, block);
 }

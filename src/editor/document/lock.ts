@@ -25,7 +25,7 @@ export function getLock(block: unknown): LockLevel | undefined {
 /** Locks (true) or unlocks (false) the active block. */
 export function setLock(flag?: unknown): void {
   const block = activeBlock();
-  const lock = hostFlag(flag);
+  const lock = hostFlag(flag, "EditorUtility.setLock");
   if (block && lock !== null) SetElementValue("lock", lock, block);
 }
 

@@ -1,9 +1,9 @@
 /**
  * Values the host's styling calls pass in. A call given nothing usable changes nothing,
  * rather than writing 0, NaN, "abcpx" or a length of a billion pixels into a block and its
- * record.
+ * record. Each reader takes the member the host called, whose refusals are then warned of.
  */
-import { hostNumber, hostNumberIn } from "./host-values";
+import { hostNumber, hostNumberIn, refused } from "./host-values";
 
 /**
  * The largest value each kind of length takes, in design pixels (the indent in em, the line
@@ -27,24 +27,25 @@ export const LengthCap = {
 const ANGLE_LIMIT = 360 * 100;
 
 /** A whole number from 0 up; null otherwise. */
-export function hostCount(value: unknown): number | null {
-  const n = hostNumber(value);
-  return n !== null && n >= 0 && Number.isInteger(n) ? n : null;
+export function hostCount(value: unknown, member?: string): number | null {
+  const n = hostNumber(value, member);
+  if (n === null) return null;
+  return n >= 0 && Number.isInteger(n) ? n : refused(member, value);
 }
 
 /** A length from 0 up to the cap; null otherwise. */
-export function hostLength(value: unknown, cap: number): number | null {
-  return hostNumberIn(value, 0, cap);
+export function hostLength(value: unknown, cap: number, member?: string): number | null {
+  return hostNumberIn(value, 0, cap, member);
 }
 
 /** An angle in degrees within a hundred turns either way; null otherwise. */
-export function hostAngle(value: unknown): number | null {
-  return hostNumberIn(value, -ANGLE_LIMIT, ANGLE_LIMIT);
+export function hostAngle(value: unknown, member?: string): number | null {
+  return hostNumberIn(value, -ANGLE_LIMIT, ANGLE_LIMIT, member);
 }
 
 /** A percentage from 0 to 100; null otherwise. */
-export function hostPercent(value: unknown): number | null {
-  return hostNumberIn(value, 0, 100);
+export function hostPercent(value: unknown, member?: string): number | null {
+  return hostNumberIn(value, 0, 100, member);
 }
 
 /**
@@ -53,20 +54,20 @@ export function hostPercent(value: unknown): number | null {
  * the product is rounded to twelve significant digits first, which leaves every real
  * fraction of a percent in place.
  */
-export function wholePercent(fraction: unknown): number | null {
-  const n = hostNumberIn(fraction, 0, 1);
+export function wholePercent(fraction: unknown, member?: string): number | null {
+  const n = hostNumberIn(fraction, 0, 1, member);
   return n === null ? null : Math.floor(Number((n * 100).toPrecision(12)));
 }
 
 /** A number of pixels, or a text of one with "px" or without; null for anything else. */
-export function hostPixels(value: unknown): number | null {
+export function hostPixels(value: unknown, member?: string): number | null {
   const match = typeof value === "string" ? /^(.*?)\s*px\s*$/i.exec(value) : null;
-  return hostNumber(match ? match[1] : value);
+  return hostNumber(match ? match[1] : value) ?? refused(member, value);
 }
 
 /** true, false, or null for a value that is neither (the host may pass the texts "true" and "false"). */
-export function hostFlag(value: unknown): boolean | null {
+export function hostFlag(value: unknown, member?: string): boolean | null {
   if (value === true || value === "true" || value === 1) return true;
   if (value === false || value === "false" || value === 0) return false;
-  return null;
+  return refused(member, value);
 }

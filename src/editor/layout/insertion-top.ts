@@ -8,6 +8,7 @@ import { Cls, canvas } from "../document/block-format";
 import { blockRectsInside } from "./editing-area";
 import { lowestBottomOf } from "./measures";
 import { isSizeWithinLimit, isWithinLimit } from "../document/limits";
+import { refusedValue } from "../../page/host-warnings";
 
 const record = {
   /** Insertion top in logical pixels from the canvas top. */
@@ -23,6 +24,7 @@ export const insertion: Readonly<typeof record> = record;
 export function setInsertionValue(key: keyof typeof record, value: unknown): void {
   const n = typeof value === "number" ? value : NaN;
   if (key === "newTop" ? isWithinLimit(n) : isSizeWithinLimit(n)) record[key] = n;
+  else refusedValue("EditorUtility." + key, value);
 }
 
 /** Records a placement once it is complete: the top it put its content at and the height it pushed by. */

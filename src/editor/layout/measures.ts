@@ -8,6 +8,7 @@ import { isArticle } from "../document/composition";
 import { blockRectsInside, blocksInside } from "./editing-area";
 import { FOOTER_HEIGHT, indexParam } from "../document/index-param";
 import { clampLength, isWithinLimit, px } from "../document/limits";
+import { refusedValue } from "../../page/host-warnings";
 
 /** Room below the lowest block of an article, for the last gap menu and the caret. */
 export const ARTICLE_EXTRA = 200;
@@ -86,7 +87,8 @@ export function setSuperEditorHeight(bottom: number, extra: number): void {
   const c = canvas();
   if (!c) return;
   const more = Number(extra) || 0;
-  if (!isWithinLimit(Number(bottom)) || !isWithinLimit(more)) return;
+  if (!isWithinLimit(Number(bottom))) return void refusedValue("EditorUtility.SetSuperEditorHeight", bottom);
+  if (!isWithinLimit(more)) return void refusedValue("EditorUtility.SetSuperEditorHeight", extra);
   const height = clampLength(Number(bottom) + more + FOOTER_HEIGHT + (isArticle() ? ARTICLE_EXTRA : 0));
   if (c.getBoundingClientRect().height !== height) c.style.height = px(height);
 }

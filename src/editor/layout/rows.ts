@@ -13,6 +13,7 @@ import { indexParam } from "../document/index-param";
 import { canvasTop, type Interval } from "./measures";
 import { fillGapMenu, releaseGapMenu } from "./gap-menu";
 import { hostNumber } from "../document/host-values";
+import { refusedValue } from "../../page/host-warnings";
 import { clampLength, isSizeWithinLimit, px } from "../document/limits";
 
 export type Row = HTMLElement[];
@@ -444,8 +445,10 @@ export function MakeGapMenu4Blocks(rows?: RowList | null): void {
 
 /** Sets the space above new blocks; never below 0, and a value that is no number or beyond the size limit changes nothing. */
 export function SetComspace(value: unknown): void {
-  const n = hostNumber(value);
-  if (n !== null && isSizeWithinLimit(n)) indexParam.comspace = Math.max(0, n);
+  const n = hostNumber(value, "EditorUtility.SetComspace");
+  if (n === null) return;
+  if (isSizeWithinLimit(n)) indexParam.comspace = Math.max(0, n);
+  else refusedValue("EditorUtility.SetComspace", value);
 }
 
 /** Sets the row background colour, and shows it at once when `apply` is true. */

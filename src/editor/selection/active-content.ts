@@ -11,6 +11,8 @@ import { isValidFamily } from "../document/font-family";
 import { indexParam } from "../document/index-param";
 import { markupOf, type MarkupFilter } from "../document/markup-text";
 import { sanitizeToFragment } from "../document/sanitize";
+import { isAllowedPictureAddress } from "../document/picture-address";
+import { refusedValue } from "../../page/host-warnings";
 import { interval, objClosestBlock } from "../layout/measures";
 import { ObjScrollToVisible } from "../layout/scrolling";
 import { EDITING_MARK } from "../storage/stored-blocks";
@@ -93,9 +95,10 @@ function adjustment(block: Element): number | null {
  * changes nothing.
  */
 export function SetActiveBlockHtml(markup?: unknown): void {
+  if (typeof markup !== "string") return void refusedValue("EditorUtility.SetActiveBlockHtml", markup);
   const frame = selectedFrame();
   const root = canvas();
-  if (!frame || !root || typeof markup !== "string") return;
+  if (!frame || !root) return;
   const first = objClosestBlock(frame).slice(1)[0];
   if (!first) return;
   if (!sanitizeToFragment(markup).children.length) return;
@@ -127,9 +130,10 @@ export function GetActiveBlockText(): string | null {
 
 /** Replaces the active block's text by the given text, line by line, keeping its paragraphs' styles. */
 export function SetActiveBlockText(text?: unknown): void {
+  if (typeof text !== "string") return void refusedValue("EditorUtility.SetActiveBlockText", text);
   const block = activeBlock();
   const box = textBoxOf(block);
-  if (!block || !box || typeof text !== "string") return;
+  if (!block || !box) return;
   changeBlocks([block], () => rewriteBox(box, text, false), true);
 }
 
@@ -152,8 +156,9 @@ function positive(value: unknown): number | null {
  * nothing changes.
  */
 export function ReplaceActiveByImage(address?: unknown, width?: unknown, height?: unknown): void {
+  if (typeof address !== "string" || !isAllowedPictureAddress(address)) return void refusedValue("EditorUtility.ReplaceActiveByImage", address);
   const old = activeBlock();
-  if (!old || typeof address !== "string" || !address.trim()) return;
+  if (!old || !address.trim()) return;
   const adj = adjustment(old);
   const style = getComputedStyle(old);
   InsertImage(address, positive(width) ?? parseFloat(style.width), positive(height) ?? parseFloat(style.height));

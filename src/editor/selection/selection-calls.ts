@@ -4,6 +4,7 @@
  * selecting a whole text box, and the height of the window part the caret must stay in.
  */
 import { notify } from "../../page/bridge";
+import { refusedValue } from "../../page/host-warnings";
 import { firstElement, type ElementSet } from "../../page/query";
 import { deleteAllBlockBar, pressDeleteKey } from "../blocks/activation";
 import { activeBlock, closestBlock, contentBox, isBlock } from "../document/block-format";
@@ -74,6 +75,7 @@ export function SetWindowVisibleHeight(height?: unknown): void {
   const engine = kit();
   const h = typeof height === "number" ? height : typeof height === "string" && height.trim() ? Number(height) : NaN;
   const screenWidth = window.screen.width;
-  if (!engine || !Number.isFinite(h) || h <= 0 || !(screenWidth > 0)) return;
+  if (!Number.isFinite(h) || h <= 0) return void refusedValue("EditorUtility.SetWindowVisibleHeight", height);
+  if (!engine || !(screenWidth > 0)) return;
   engine.settings.windowVisibleHeight = (h * PAGE_WIDTH) / screenWidth - KEYBOARD_MARGIN;
 }

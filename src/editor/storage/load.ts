@@ -3,6 +3,7 @@
  * needs; clearing the canvas.
  */
 import { $all } from "../../page/query";
+import { refusedValue } from "../../page/host-warnings";
 import { hideBlockMenu } from "../blocks/activation";
 import { audioClick } from "../blocks/audio-player";
 import { Cls, Ids, KindClass, buildMoveHint, canvas, isBlock } from "../document/block-format";
@@ -41,6 +42,8 @@ function scroller(): HTMLElement | null {
  * is outside input: it is cleaned in an inert document first. Nothing is activated or sent.
  */
 export function SetSuperEditorHtml(markup?: unknown, previousInset?: unknown): void {
+  // Anything but markup loads as an empty document, which still lays the canvas out again.
+  if (typeof markup !== "string") refusedValue("EditorUtility.SetSuperEditorHtml", markup);
   const root = canvas();
   if (!root) return;
   const fragment = sanitizeToFragment(typeof markup === "string" ? markup : "");

@@ -4,14 +4,14 @@
  */
 import { isTouchDevice } from "../../page/browser";
 import { $all } from "../../page/query";
-import { Cls, Ids, KindClass, canvas } from "../document/block-format";
+import { Cls, KindClass, canvas } from "../document/block-format";
 import { isArticle } from "../document/composition";
 import { editingAreaSplit } from "../layout/editing-area";
 import { isValidFamily } from "../document/font-family";
 import { renderedHeight } from "../layout/measures";
 import { AllBlocks, COMMENT_GAP, CalcRevertSameGap4Blocks, extentsOf, groupRows, isCommentRow, rowInterval, type Extents, type RowList } from "../layout/rows";
 import { designSizeCopy } from "../layout/text-fit";
-import { EDITING_MARK, blocksIn, storedNumber } from "./stored-blocks";
+import { EDITING_MARK, LAYOUT_ATTRIBUTES, NEVER_STORED, RUN_TIME_ATTRIBUTES, RUN_TIME_CLASSES, blocksIn, storedNumber } from "./stored-blocks";
 import { exactLength, px } from "../document/limits";
 
 /** The page is 480 logical pixels wide whatever the screen. */
@@ -19,15 +19,6 @@ const PAGE_WIDTH = 480;
 const LABEL_WIDTH = "200px";
 /** The smallest length layout tells apart. */
 const LAYOUT_UNIT = 1 / 64;
-
-/** Interface elements and holders that never belong to a stored document. */
-const NEVER_STORED = [
-  "." + Cls.spacer, "." + Cls.rowFrame, "." + Cls.rowBackground, "." + Cls.wideTarget, "." + Cls.moveHint,
-  "." + Cls.blockMenu, "." + Cls.gapMenu, ".bar_circle_box", "#" + Ids.staging, "." + Cls.outside,
-].join(",");
-const RUN_TIME_CLASSES = [Cls.inShadow, Cls.active, Cls.fontStyle];
-const RUN_TIME_ATTRIBUTES = ["block_index", "core_id", "top", "left"];
-const LAYOUT_ATTRIBUTES = ["origap", "pos_adj", "adj"];
 
 function isHeightKept(block: Element): boolean {
   return block.classList.contains(KindClass.text) || block.classList.contains(KindClass.video);
@@ -97,14 +88,17 @@ function prepareHeights(blocks: HTMLElement[]): StoredHeights {
 }
 
 /** Puts the live canvas back as it was before the save prepared it: `heights` are the inline heights the blocks had. */
-function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string>): void {
+function undoSavePreparation(root: HTMLElement, heights: Map<HTMLElement, string>, storedWidth: Set<HTMLElement>): void {
   for (const block of $all(root, "." + Cls.outside)) block.classList.remove(Cls.outside);
   // A video block keeps the height it stands at; a text block has none while it is edited.
   for (const [block, height] of heights) {
     if (height) block.style.height = height;
     else block.style.removeProperty("height");
   }
-  for (const label of $all(root, "." + Cls.label)) label.style.removeProperty("width");
+  // A label that stood at the stored width before the save (a loaded one) keeps it: taken off,
+  // it would show narrower after every save, and the next save would write its width elsewhere
+  // in its style and store a different document.
+  for (const label of $all(root, "." + Cls.label)) if (!storedWidth.has(label)) label.style.removeProperty("width");
 }
 
 /**
@@ -152,7 +146,11 @@ function stripCopy(copy: HTMLElement): void {
 export function GetSuperEditorHtml(): string {
   const root = canvas();
   if (!root) return "";
-  for (const label of $all(root, "." + Cls.label)) label.style.width = LABEL_WIDTH;
+  const storedWidth = new Set<HTMLElement>();
+  for (const label of $all(root, "." + Cls.label)) {
+    if (label.style.width === LABEL_WIDTH) storedWidth.add(label);
+    label.style.width = LABEL_WIDTH;
+  }
   // One read of every block, after the labels' widths and before any other write: the class
   // that marks a block outside changes no layout.
   const { inside, outside, rects } = editingAreaSplit();
@@ -175,7 +173,7 @@ export function GetSuperEditorHtml(): string {
   const stored = blocksIn(copy);
   const onlyText = stored.every((block) => block.classList.contains(KindClass.text));
   if (onlyText && (copy.textContent ?? "").trim() === "") {
-    undoSavePreparation(root, live);
+    undoSavePreparation(root, live, storedWidth);
     return "";
   }
   for (const block of stored) {
@@ -192,6 +190,6 @@ export function GetSuperEditorHtml(): string {
     }
     for (const name of LAYOUT_ATTRIBUTES) block.removeAttribute(name);
   }
-  undoSavePreparation(root, live);
+  undoSavePreparation(root, live, storedWidth);
   return copy.innerHTML.trim();
 }

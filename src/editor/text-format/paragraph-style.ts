@@ -6,6 +6,7 @@
 import { hostNumber } from "../document/host-values";
 import { designLength, exec, oneStep, shownLength, value } from "./text-commands";
 import { LengthCap, hostLength } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 /** The whole number at the start of a readback, 0 for none. */
 function whole(readback: unknown): number {
@@ -30,7 +31,8 @@ function setDropCap(lines: number): void {
 /** Makes the first letter a drop cap over 2 or 3 lines (0 removes it); the list bullet and the spacing go first. */
 export function SetBlockLine(lines?: unknown): void {
   const n = dropCapLines(lines);
-  if (n !== null) oneStep(() => setDropCap(n));
+  if (n === null) return void refusedValue("FontSetting.SetBlockLine", lines);
+  oneStep(() => setDropCap(n));
 }
 
 export function GetBlockLine(): unknown {
@@ -47,8 +49,8 @@ export function withDropCapSuspended(change: () => void): void {
   });
 }
 
-function setSpacing(command: "rowspacingtop" | "rowspacingbottom", spacing: unknown): void {
-  const px = hostLength(spacing, LengthCap.spacing);
+function setSpacing(command: "rowspacingtop" | "rowspacingbottom", spacing: unknown, member: string): void {
+  const px = hostLength(spacing, LengthCap.spacing, member);
   if (px === null) return;
   oneStep(() => {
     if (whole(value("blocklinenum")) !== 0) setDropCap(0);
@@ -58,7 +60,7 @@ function setSpacing(command: "rowspacingtop" | "rowspacingbottom", spacing: unkn
 
 /** Sets the spacing above the paragraphs in design pixels; a drop cap goes. */
 export function SetFontTopSpace(spacing?: unknown): void {
-  setSpacing("rowspacingtop", spacing);
+  setSpacing("rowspacingtop", spacing, "FontSetting.SetFontTopSpace");
 }
 
 export function GetFontTopSpace(): number {
@@ -67,7 +69,7 @@ export function GetFontTopSpace(): number {
 
 /** Sets the spacing below the paragraphs in design pixels; a drop cap goes. */
 export function SetFontBottomSpace(spacing?: unknown): void {
-  setSpacing("rowspacingbottom", spacing);
+  setSpacing("rowspacingbottom", spacing, "FontSetting.SetFontBottomSpace");
 }
 
 export function GetFontBottomSpace(): number {
@@ -99,7 +101,8 @@ function lineHeightFor(input: unknown): string | number | null {
 /** Sets the paragraphs' line height (1 is "normal"); a drop cap is sized again for it. */
 export function SetLineHeight(lineHeight?: unknown): void {
   const wanted = lineHeightFor(lineHeight);
-  if (wanted !== null) withDropCapSuspended(() => exec("lineheight", wanted));
+  if (wanted === null) return void refusedValue("FontSetting.SetLineHeight", lineHeight);
+  withDropCapSuspended(() => exec("lineheight", wanted));
 }
 
 /** The first paragraph's line height: 1, a number as text ("1.5"), or a length in design pixels. */
@@ -111,7 +114,7 @@ export function GetLineHeight(): unknown {
 
 /** Indents the first line by the number of em (0 removes the indent). */
 export function SetTextIndent(em?: unknown): void {
-  const n = hostLength(em, LengthCap.indent);
+  const n = hostLength(em, LengthCap.indent, "FontSetting.SetTextIndent");
   if (n !== null) exec("indent", n);
 }
 
@@ -126,6 +129,7 @@ export function GetTextIndent(): string | number {
 /** Frames the paragraphs with quotation frame 1 or 2; 0 removes the frame. Any other value, the texts "1" and "2" too, changes nothing. */
 export function SetTextQuote(frame?: unknown): void {
   if (frame === 0 || frame === 1 || frame === 2) exec("quote", frame);
+  else refusedValue("FontSetting.SetTextQuote", frame);
 }
 
 export function GetTextQuote(): unknown {
@@ -137,7 +141,7 @@ export function SetlistItem(style?: unknown): void {
   // A name the style system does not know would still restyle the runs (the kit's run-style sync follows the command).
   if (style === "none" || (typeof style === "string" && style && (typeof CSS === "undefined" || CSS.supports("list-style-type", style)))) {
     exec("list_item", style);
-  }
+  } else refusedValue("FontSetting.SetlistItem", style);
 }
 
 export function GetlistItem(): unknown {

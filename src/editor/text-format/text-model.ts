@@ -10,6 +10,7 @@ import { isArticle } from "../document/composition";
 import { indexParam } from "../document/index-param";
 import { numberText } from "../document/inline-style";
 import { UserCustomStyle } from "./text-style";
+import { refusedValue } from "../../page/host-warnings";
 
 const PAGE_WIDTH = 480;
 
@@ -53,22 +54,23 @@ function shownScaled(): boolean {
 /** Applies the user paragraph style (a style list) to the selected text. */
 export function SetTextModel(style?: unknown): void {
   const text = styleListText(style);
-  if (text === null) return;
+  if (text === null) return void refusedValue("EditorUtility.SetTextModel", style);
   const width = window.screen?.width;
   UserCustomStyle(shownScaled() && width > 0 ? scaleStyleText(text, width) : text);
 }
 
-function setting(name: "common_text_style" | "ref_text_style"): (style?: unknown) => void {
+function setting(name: "common_text_style" | "ref_text_style", member: string): (style?: unknown) => void {
   return (style) => {
     if (style === "") indexParam[name] = null;
     else {
       const text = styleListText(style);
       if (text !== null) indexParam[name] = text;
+      else refusedValue(member, style);
     }
   };
 }
 
 /** The style of every new text block; "" removes it. */
-export const SetCommonTextStyle = setting("common_text_style");
+export const SetCommonTextStyle = setting("common_text_style", "EditorUtility.SetCommonTextStyle");
 /** The style of every new comment block; "" removes it. */
-export const SetRefTextStyle = setting("ref_text_style");
+export const SetRefTextStyle = setting("ref_text_style", "EditorUtility.SetRefTextStyle");

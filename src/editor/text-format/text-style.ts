@@ -14,6 +14,7 @@ import {
 } from "./text-commands";
 import { withDropCapSuspended } from "./paragraph-style";
 import { LengthCap, hostPixels } from "../document/styling-values";
+import { refusedValue } from "../../page/host-warnings";
 
 /** Colour of linked text. */
 export const LINK_COLOUR = "#ffb430";
@@ -50,17 +51,24 @@ const BARE_HEX = /^(?:[\da-f]{3}|[\da-f]{6})$/i;
  * colour the style system reads or bare hexadecimal digits, and for the text colour the same
  * ending in "/i" (it reaches text that cannot be edited too); null for anything else.
  */
-function requestedColour(colour: unknown, reachAll: boolean): string | null {
+function requestedColour(colour: unknown, reachAll: boolean, member: string): string | null {
   if (colour === "") return colour;
-  if (typeof colour !== "string") return null;
+  if (typeof colour !== "string") return refusedValue(member, colour);
   const body = reachAll && colour.endsWith("/i") ? colour.slice(0, -2) : colour;
-  return isColour(body) || BARE_HEX.test(body) ? colour : null;
+  return isColour(body) || BARE_HEX.test(body) ? colour : refusedValue(member, colour);
+}
+
+/** Whether the range argument is a range or none; anything else is refused. */
+function givenRange(range: unknown, member: string): range is Range | null | undefined {
+  if (isRangeOrNone(range)) return true;
+  refusedValue(member, range);
+  return false;
 }
 
 /** Colours the text of the range, else of the selection; a value that is no colour, or a range that is none, changes nothing. */
 export function SetForeColor(colour?: unknown, range?: unknown): void {
-  const accepted = requestedColour(colour, true);
-  if (accepted !== null && isRangeOrNone(range)) exec("foreColor", accepted, range);
+  const accepted = requestedColour(colour, true, "FontSetting.SetForeColor");
+  if (accepted !== null && givenRange(range, "FontSetting.SetForeColor")) exec("foreColor", accepted, range);
 }
 
 export function GetForeColor(): string {
@@ -68,8 +76,8 @@ export function GetForeColor(): string {
 }
 
 export function SetBackColor(colour?: unknown, range?: unknown): void {
-  const accepted = requestedColour(colour, false);
-  if (accepted !== null && isRangeOrNone(range)) exec("backColor", accepted, range);
+  const accepted = requestedColour(colour, false, "FontSetting.SetBackColor");
+  if (accepted !== null && givenRange(range, "FontSetting.SetBackColor")) exec("backColor", accepted, range);
 }
 
 export function GetBackColor(): string {
@@ -78,7 +86,7 @@ export function GetBackColor(): string {
 
 /** Colours all the text of the active block, whatever is selected. */
 export function SetForeColor4Active(colour?: unknown): void {
-  const accepted = requestedColour(colour, true);
+  const accepted = requestedColour(colour, true, "FontSetting.SetForeColor4Active");
   const box = accepted === null ? null : activeContentBox();
   const range = box && copypaste()?.rangeForAllOf(box);
   if (range) exec("foreColor", accepted, range);
@@ -106,7 +114,8 @@ export function preparedFamily(family: string): string {
 
 /** Sets the family; a family the app does not ship gives the default face, a value that is no text changes nothing. */
 export function SetFontFamily(family?: unknown): void {
-  if (typeof family === "string") exec("fontname", preparedFamily(family));
+  if (typeof family !== "string") return void refusedValue("FontSetting.SetFontFamily", family);
+  exec("fontname", preparedFamily(family));
 }
 
 /**
@@ -120,8 +129,9 @@ export function GetFontFamily(): FontFamily | "" {
 
 /** Sets the font size in design pixels; a paragraph's drop cap is sized again for it. */
 export function SetFontSize(size?: unknown): void {
-  const px = hostPixels(size);
-  if (px === null || px <= 0 || px > LengthCap.fontSize) return;
+  const px = hostPixels(size, "FontSetting.SetFontSize");
+  if (px === null) return;
+  if (px <= 0 || px > LengthCap.fontSize) return void refusedValue("FontSetting.SetFontSize", size);
   withDropCapSuspended(() => exec("fontSize", `${shownLength(px)}px`));
 }
 
@@ -196,7 +206,8 @@ const JUSTIFY = new Map([["left", "justifyleft"], ["center", "justifycenter"], [
 
 /** Aligns the paragraphs: "left", "center", "right" or "justify"; any other text aligns left, a value that is no text changes nothing. */
 export function SetFontJustify(alignment?: unknown): void {
-  if (typeof alignment === "string") exec(JUSTIFY.get(alignment) ?? "justifyleft");
+  if (typeof alignment !== "string") return void refusedValue("FontSetting.SetFontJustify", alignment);
+  exec(JUSTIFY.get(alignment) ?? "justifyleft");
 }
 
 export function GetFontJustify(): string {
@@ -212,7 +223,7 @@ export function GetFontJustify(): string {
  * is no address a reader may follow (no text, empty, a script), links nothing.
  */
 export function Setlink(target?: unknown): void {
-  if (!isSafeLink(target)) return;
+  if (!isSafeLink(target)) return void refusedValue("FontSetting.Setlink", target);
   oneStep(() => {
     const range = commandRange();
     if (!range || range.collapsed) return;
@@ -293,6 +304,7 @@ export function focusON(): void {
 /** Links the selected text to the address (refused as `Setlink` refuses it); an empty address removes the link. */
 export function SetTextLink(address?: unknown): void {
   if (address === undefined || address === null || address === "") Setunlink();
+  else if (!isSafeLink(address)) refusedValue("EditorUtility.SetTextLink", address);
   else Setlink(address);
 }
 
