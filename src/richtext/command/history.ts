@@ -288,10 +288,8 @@ function onKeyDown(editable: Editable, event: Event): void {
 
 function onBeforeInput(editable: Editable, event: Event): void {
   const type = (event as InputEvent).inputType;
-  if (type === "historyUndo" || type === "historyRedo") {
-    event.preventDefault();
-    return;
-  }
+  // Undo and redo are steps of the history itself (the intent handling takes them), not typing.
+  if (type === "historyUndo" || type === "historyRedo") return;
   beginTyping(editable.obj);
 }
 
