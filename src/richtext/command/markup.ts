@@ -16,7 +16,9 @@ import { deleteTheSelection } from "../engine/delete-selection";
 import { commandRunner } from "../engine/entry";
 import { selectionRange, selectRange } from "../engine/selection-access";
 import { execCommand } from "./command";
-import { deleteSelectedText, inKitParagraphs, isBlank, joinParagraphs, lineRun, paragraphBreakAt, textBetween } from "./text-deletion";
+import {
+  deleteSelectedText, inKitParagraphs, isBlank, joinParagraphs, lineRun, paragraphBreakAt, removeDropCaps, textBetween,
+} from "./text-deletion";
 
 /** Key codes the pre-processing decides itself. */
 export const KeyCode = { backspace: 8, enter: 13, escape: 27, delete: 46, a: 65 } as const;
@@ -62,15 +64,6 @@ function caretAt(node: Node, offset: number): void {
   caret.setStart(node, offset);
   caret.collapse(true);
   selectRange(caret);
-}
-
-function removeDropCaps(paragraphs: Element[]): void {
-  for (const paragraph of paragraphs) {
-    for (const cap of Array.from(paragraph.querySelectorAll("span[data-size]"))) {
-      cap.removeAttribute("data-size");
-      cap.removeAttribute("style");
-    }
-  }
 }
 
 function removeListStyling(paragraph: HTMLElement | undefined): void {
