@@ -248,7 +248,7 @@ export function onBeforeInput(editable: Editable, event: Event): void {
 
 /** The no-break space a composition was readied with, until the composition has taken its place. */
 let readiedSpace: Text | null = null;
-/** Where a composition that replaces a selection the kit deleted begins (a live range, kept at that point). */
+/** Where a composition the kit readied the caret for begins (a live range, which stays at that point as text goes in). */
 let readiedAt: Range | null = null;
 
 /**
