@@ -84,6 +84,14 @@ test.describe("Backspace", () => {
     const result = await editor.evaluate(() => Array.from((window as any).__box.querySelectorAll("p"), (p: Element) => p.innerHTML));
     expect(result).toEqual([`${cap("A")}bc`, "yz"]);
   });
+
+  test("over a selection from a paragraph's start, it takes the drop cap off: the next letter typed is no drop cap", async ({ editor }) => {
+    const cap = (letter: string) => `<span data-size="2" style="float: left; font-size: 50px;">${letter}</span>`;
+    await setTypingFixture(editor, `<p>ab</p><p>${cap("[X")}y]z</p>`);
+    await editor.keyboard.press("Backspace");
+    await editor.keyboard.type("q");
+    expect(await readFixture(editor, "selection")).toBe("<p>ab</p><p><span>q|</span>z</p>");
+  });
 });
 
 test.describe("a styled run emptied by a deletion", () => {

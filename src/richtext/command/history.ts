@@ -47,8 +47,8 @@ interface Burst {
   before: Snapshot;
   markup: string;
   typed: boolean;
-  /** The selection typing left, as text: a selection elsewhere is the author moving the caret. */
-  caret: string | null;
+  /** The selection typing left: a selection elsewhere is the author moving the caret. */
+  caret: SelectionPoints | null;
   timer: ReturnType<typeof setTimeout>;
 }
 
@@ -89,11 +89,25 @@ function selectionIn(box: HTMLElement): [Point, Point] | null {
   return start && end ? [{ path: start, offset: range.startOffset }, { path: end, offset: range.endOffset }] : null;
 }
 
-function selectionKey(): string | null {
+/**
+ * The selection's boundary points in a text box ("outside" when it runs out of the box), or
+ * null when it is in none. Compared node for node: asked on every key, it must not cost a walk
+ * from the box down to the caret, which at the end of a long text is long.
+ */
+type SelectionPoints = readonly [Node, number, Node, number] | "outside";
+
+function selectionPoints(): SelectionPoints | null {
   const range = selectionRange();
   if (!range) return null;
   const box = textBoxOf(range.startContainer);
-  return box ? JSON.stringify(selectionIn(box)) : null;
+  if (!box) return null;
+  return box.contains(range.endContainer) ? [range.startContainer, range.startOffset, range.endContainer, range.endOffset] : "outside";
+}
+
+function samePoints(a: SelectionPoints | null, b: SelectionPoints | null): boolean {
+  if (a === b) return true;
+  if (!a || !b || a === "outside" || b === "outside") return false;
+  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
 }
 
 function capture(box: HTMLElement): { snapshot: Snapshot; markup: string } {
@@ -140,7 +154,7 @@ export function recordStep<T>(box: HTMLElement | null, work: () => T): T {
 export function beginTyping(box: HTMLElement): void {
   if (depth > 0) return;
   // The caret elsewhere than typing left it: the author moved it, and a new burst begins.
-  if (burst && burst.box === box && (burst.caret === null || burst.caret === selectionKey())) return;
+  if (burst && burst.box === box && (burst.caret === null || samePoints(burst.caret, selectionPoints()))) return;
   endTypingBurst();
   // A composition keeps its burst, wherever its caret went.
   if (burst) return;
@@ -152,7 +166,7 @@ export function beginTyping(box: HTMLElement): void {
 export function typed(box: HTMLElement): void {
   if (!burst || burst.box !== box) return;
   burst.typed = true;
-  burst.caret = selectionKey();
+  burst.caret = selectionPoints();
   clearTimeout(burst.timer);
   burst.timer = setTimeout(pauseEnds, TYPING_PAUSE_MS);
 }
@@ -288,10 +302,8 @@ function onKeyDown(editable: Editable, event: Event): void {
 
 function onBeforeInput(editable: Editable, event: Event): void {
   const type = (event as InputEvent).inputType;
-  if (type === "historyUndo" || type === "historyRedo") {
-    event.preventDefault();
-    return;
-  }
+  // Undo and redo are steps of the history itself (the intent handling takes them), not typing.
+  if (type === "historyUndo" || type === "historyRedo") return;
   beginTyping(editable.obj);
 }
 
@@ -303,6 +315,6 @@ export function installHistory(): void {
   defineElementHandler({ event: "input", handle: (editable) => typed(editable.obj) });
   defineElementHandler({ event: "blur", handle: () => endTypingBurst() });
   document.addEventListener("selectionchange", () => {
-    if (burst?.caret != null && selectionKey() !== burst.caret) endTypingBurst();
+    if (burst && burst.caret !== null && !samePoints(selectionPoints(), burst.caret)) endTypingBurst();
   });
 }

@@ -1,10 +1,12 @@
 /**
- * The module "ombral/markup": the key pre-processing every text box runs before the web
- * view's own editing. Backspace and Delete delete a selection joining the paragraphs it
- * spans, and join two paragraphs at the break between them; Backspace keeps the styled run of
- * an emptied line alive, takes list styling off a paragraph's start and the drop cap off the
- * paragraph being edited, and hands an emptied text block to block deletion; Enter and
- * Shift+Enter become the break commands. Every other key goes on to the web view.
+ * The module "ombral/markup": what Backspace, Delete and Enter do in a text box, whichever way
+ * the intent arrives (a hardware key, a soft keyboard, an input method). Backspace and Delete
+ * delete a selection joining the paragraphs it spans, and join two paragraphs at the break
+ * between them; Backspace keeps the styled run of an emptied line alive, takes list styling off
+ * a paragraph's start and the drop cap off the paragraph being edited, and hands an emptied
+ * text block to block deletion; Enter and Shift+Enter become the break commands. The editables'
+ * intent handling calls these; `preProcessKeyStrokes` decides a key-down by its key code the
+ * same way, for code that hands the kit key events of its own.
  */
 import { isComposing, getActiveEditable } from "../kit/editable";
 import { isAllowed } from "../kit/content-rules";
@@ -14,7 +16,9 @@ import { deleteTheSelection } from "../engine/delete-selection";
 import { commandRunner } from "../engine/entry";
 import { selectionRange, selectRange } from "../engine/selection-access";
 import { execCommand } from "./command";
-import { deleteSelectedText, inKitParagraphs, isBlank, joinParagraphs, lineRun, paragraphBreakAt, textBetween } from "./text-deletion";
+import {
+  deleteSelectedText, inKitParagraphs, isBlank, joinParagraphs, lineRun, paragraphBreakAt, removeDropCaps, textBetween,
+} from "./text-deletion";
 
 /** Key codes the pre-processing decides itself. */
 export const KeyCode = { backspace: 8, enter: 13, escape: 27, delete: 46, a: 65 } as const;
@@ -60,15 +64,6 @@ function caretAt(node: Node, offset: number): void {
   caret.setStart(node, offset);
   caret.collapse(true);
   selectRange(caret);
-}
-
-function removeDropCaps(paragraphs: Element[]): void {
-  for (const paragraph of paragraphs) {
-    for (const cap of Array.from(paragraph.querySelectorAll("span[data-size]"))) {
-      cap.removeAttribute("data-size");
-      cap.removeAttribute("style");
-    }
-  }
 }
 
 function removeListStyling(paragraph: HTMLElement | undefined): void {
@@ -193,13 +188,15 @@ export function deleteForward(): boolean {
   return deleteEmptiedHost(host);
 }
 
-function enter(event: KeyboardEvent): boolean {
+/**
+ * Enter (a paragraph) or Shift+Enter (a line break) in the active text box, whichever way it
+ * arrives, through the engine's break commands; false when the text box takes neither.
+ */
+export function breakLine(kind: "paragraph" | "line"): boolean {
   const host = activeHost();
   if (!host) return false;
-  // The key that ends a composition commits it; breaking the line then would split the composed text.
-  if (event.isComposing || isComposing(host)) return true;
   const paragraphs = canTag1WrapTag2(host.localName, "p") && isAllowed(host, "p");
-  const command = !event.shiftKey && paragraphs ? "insertparagraph" : isAllowed(host, "br") ? "insertlinebreak" : paragraphs ? "insertparagraph" : null;
+  const command = kind === "paragraph" && paragraphs ? "insertparagraph" : isAllowed(host, "br") ? "insertlinebreak" : paragraphs ? "insertparagraph" : null;
   if (!command) return false;
   // A copy of the selection's range: the command moves its points many times, and each move of
   // the selection itself would make the web view lay the caret out again. The command selects
@@ -207,10 +204,53 @@ function enter(event: KeyboardEvent): boolean {
   const range = selectionRange();
   if (range) execCommand(command, false, "", range.cloneRange());
   raiseInput(host);
+  return true;
+}
+
+function enter(event: KeyboardEvent): boolean {
+  const host = activeHost();
+  if (!host) return false;
+  // The key that ends a composition commits it; breaking the line then would split the composed text.
+  if (event.isComposing || isComposing(host)) return true;
+  breakLine(event.shiftKey ? "line" : "paragraph");
   return false;
 }
 
-/** Decides the key before the web view sees it: true lets its default action run, false means it was handled or is ignored. */
+/** Whether the range lies in one text node and leaves some of its text, away from the start of its paragraph. */
+function withinText(range: Range): boolean {
+  const text = range.startContainer;
+  if (text !== range.endContainer || text.nodeType !== Node.TEXT_NODE) return false;
+  if (range.startOffset === 0 && range.endOffset === (text as Text).length) return false;
+  if ((text.parentNode as Element | null)?.hasAttribute?.("data-size")) return false;
+  const line = blockExtend(range);
+  return textBetween(line.startContainer, line.startOffset, range.startContainer, range.startOffset) !== "";
+}
+
+/**
+ * Deletes the range a deletion names (a word, a line, what a web view or input method asks
+ * for) in the active text box; answers as `deleteBackward`. Nothing named is the key's own
+ * deletion. Text inside one run that leaves the run some of its text is the web view's to
+ * delete; anything else (a paragraph break, a whole run, a drop cap, a paragraph's start) the
+ * kit deletes, joining the paragraphs and remembering an emptied run as Backspace does.
+ */
+export function deleteRange(range: Range | null, side: "backward" | "forward"): boolean {
+  const host = activeHost();
+  if (host && isComposing(host)) return true;
+  if (!range || range.collapsed) return side === "backward" ? deleteBackward() : deleteForward();
+  if (!host || !host.contains(range.commonAncestorContainer) || !inKitParagraphs(range, host)) return true;
+  if (withinText(range)) return true;
+  const extended = blockExtend(range);
+  if (textBetween(extended.startContainer, extended.startOffset, range.startContainer, range.startOffset) === "") {
+    // The paragraph's first letter goes: its drop cap would come back for the next typed letter.
+    removeDropCaps(paragraphsOfRange(extended).slice(0, 1));
+  }
+  return deleteOverSelection(range, host);
+}
+
+/**
+ * Decides a key-down by its key code, as its intent would be decided: true lets its default
+ * action run, false means it was handled or is ignored.
+ */
 export function preProcessKeyStrokes(event: KeyboardEvent): boolean {
   const target = event.target as Element | null;
   if (target && (target.nodeName === "INPUT" || target.nodeName === "TEXTAREA")) {

@@ -5,7 +5,7 @@
  * remembered so that the next typed character brings it back. Backspace, Delete, cut, paste
  * and typing over a selection use it; so can any other way an editing intent arrives.
  */
-import { blockExtend } from "../engine/blocks";
+import { blockExtend, paragraphsOfRange } from "../engine/blocks";
 import { deleteTheSelection, forgetDeletedElement } from "../engine/delete-selection";
 import { commandRunner } from "../engine/entry";
 import {
@@ -60,6 +60,16 @@ export function lineRun(extended: Range): HTMLElement | null {
     if (!isBlank(content.textContent ?? "") || content.querySelector("br, img")) return null;
   }
   return run;
+}
+
+/** Takes the drop caps off the paragraphs: their letters stay, as plain runs. */
+export function removeDropCaps(paragraphs: Element[]): void {
+  for (const paragraph of paragraphs) {
+    for (const cap of Array.from(paragraph.querySelectorAll("span[data-size]"))) {
+      cap.removeAttribute("data-size");
+      cap.removeAttribute("style");
+    }
+  }
 }
 
 /**
@@ -117,6 +127,9 @@ export function deleteSelectedText(selected: Range): Range {
   const extended = blockExtend(range);
   const before = textBetween(extended.startContainer, extended.startOffset, range.startContainer, range.startOffset);
   const after = textBetween(range.endContainer, range.endOffset, extended.endContainer, extended.endOffset);
+  // A deletion from a paragraph's start takes its first letter, the drop cap's: the cap goes,
+  // or it would come back as a cap for the next typed letter.
+  if (before === "") removeDropCaps(paragraphsOfRange(extended).slice(0, 1));
   const run = before === "" && isBlank(after) ? lineRun(extended) : null;
   const kept = run ? emptiedRunCopy(run, extended.startContainer) : null;
   // Spaces the layout swallows at either end (at a paragraph's edge, say) stay unseen when the
@@ -151,6 +164,8 @@ export function deleteSelectedText(selected: Range): Range {
 function inKitParagraph(node: Node, host: HTMLElement): boolean {
   for (let n: Node | null = node.nodeType === Node.ELEMENT_NODE ? node : node.parentNode; n && n !== host; n = n.parentNode) {
     if (n.nodeType !== Node.ELEMENT_NODE) return false;
+    // A drop cap floats, which lays it out as a block, but it is the paragraph's first letter.
+    if (n.nodeName === "SPAN" && (n as Element).hasAttribute("data-size")) continue;
     const display = getComputedStyle(n as Element).display;
     if (n.nodeName === "P" ? display !== "block" && display !== "list-item" : display !== "inline") return false;
   }

@@ -9,6 +9,7 @@ import { selectionRange, selectRange } from "../engine/selection-access";
 import { recordStep } from "../command/history";
 import { raiseInput } from "../command/markup";
 import { deleteSelectedText } from "../command/text-deletion";
+import { insertPlainText } from "../command/text-insertion";
 
 const CONTENT_BOX = "superEditorBox";
 const PLACEHOLDER = "placeholder";
@@ -29,69 +30,21 @@ export function onCut(editable: Editable, event: Event): void {
   raiseInput(editable.obj);
 }
 
-/**
- * The text as nodes: text, with a line break for every line end, so pasted lines stay
- * lines. Nothing else can come from the clipboard.
- */
-function plainTextNodes(doc: Document, text: string): Node[] {
-  const nodes: Node[] = [];
-  text.split(/\r\n|\r|\n/).forEach((line, i) => {
-    if (i > 0) nodes.push(doc.createElement("br"));
-    if (line) nodes.push(doc.createTextNode(line));
-  });
-  return nodes;
-}
-
-function holdsOnlyBreak(node: Node | undefined): node is Element {
-  return !!node && node.nodeType === Node.ELEMENT_NODE && node.childNodes.length === 1 && node.firstChild!.nodeName === "BR";
-}
-
-/**
- * Inserts the text at the collapsed range, into the text node there or beside it where there
- * is one; gives the point after it. A run kept as a line break for an emptied line (the caret
- * stands before it, or in it) receives the text in place of its break, so the text takes its style.
- */
-function insertPlainText(range: Range, text: string): [Node, number] {
-  const doc = range.startContainer.ownerDocument!;
-  let container = range.startContainer;
-  let offset = range.startOffset;
-  const kept = container.nodeType === Node.ELEMENT_NODE && holdsOnlyBreak(container.childNodes[offset]) ? container.childNodes[offset] : container;
-  if (kept.nodeName === "SPAN" && holdsOnlyBreak(kept)) {
-    kept.removeChild(kept.firstChild!);
-    [container, offset] = [kept, 0];
-  }
-  const single = !/[\r\n]/.test(text);
-  if (container.nodeType === Node.ELEMENT_NODE && single) {
-    const before = container.childNodes[offset - 1];
-    const after = container.childNodes[offset];
-    if (before?.nodeType === Node.TEXT_NODE) [container, offset] = [before, (before as Text).length];
-    else if (after?.nodeType === Node.TEXT_NODE) [container, offset] = [after, 0];
-  }
-  if (container.nodeType === Node.TEXT_NODE && single) {
-    (container as Text).insertData(offset, text);
-    return [container, offset + text.length];
-  }
-  if (container.nodeType === Node.TEXT_NODE) {
-    // Split where the text goes, so the lines land between the two halves.
-    const tail = (container as Text).splitText(offset);
-    offset = Array.prototype.indexOf.call(tail.parentNode!.childNodes, tail);
-    container = tail.parentNode!;
-  }
-  const nodes = plainTextNodes(doc, text);
-  const reference = container.childNodes[offset] ?? null;
-  for (const node of nodes) container.insertBefore(node, reference);
-  const last = nodes[nodes.length - 1];
-  if (last?.nodeType === Node.TEXT_NODE) return [last, (last as Text).length];
-  return [container, offset + nodes.length];
-}
-
 /** Paste: only the clipboard's plain text goes in, in place of the selection. */
 export function onPaste(editable: Editable, event: Event): void {
   event.preventDefault();
   event.stopPropagation();
   const range = selectionRange();
-  if (range) recordStep(editable.obj, () => pastePlainText(range, event as ClipboardEvent));
+  if (range) pasteTransfer(editable.obj, range, (event as ClipboardEvent).clipboardData);
   trigger("ombral-contenteditable-selection-change");
+}
+
+/**
+ * Pastes what the transfer holds (a clipboard, a drop) in place of the range, its plain text
+ * only, as one step of the box's history.
+ */
+export function pasteTransfer(host: HTMLElement, range: Range, data: DataTransfer | null): void {
+  recordStep(host, () => pastePlainText(range, transferText(data)));
 }
 
 /** Elements whose content never shows as text. */
@@ -150,17 +103,15 @@ function textOfMarkup(markup: string): string {
   return lines.join("\n");
 }
 
-/** The clipboard's text: its plain text, else the text of its markup. */
-function clipboardText(event: ClipboardEvent): string {
-  const data = event.clipboardData;
+/** The transfer's text: its plain text, else the text of its markup. */
+function transferText(data: DataTransfer | null): string {
   if (!data) return "";
   return data.getData("text/plain") || textOfMarkup(data.getData("text/html"));
 }
 
-/** Puts the clipboard's plain text in place of the range, with the caret after it. */
-function pastePlainText(selected: Range, event: ClipboardEvent): void {
+/** Puts the plain text in place of the range, with the caret after it. */
+function pastePlainText(selected: Range, text: string): void {
   const range = selected.collapsed ? selected : deleteSelectedText(selected);
-  const text = clipboardText(event);
   const [node, offset] = text ? insertPlainText(range, text) : [range.startContainer, range.startOffset];
   const caret = node.ownerDocument!.createRange();
   caret.setStart(node, offset);

@@ -8,6 +8,7 @@ import { trigger } from "../kit/kit";
 import { isEditableEmpty, raiseInput } from "../command/markup";
 import { onCopy, onCut, onPaste } from "./clipboard";
 import { onInput } from "./emptied-box";
+import { endComposition, onBeforeInput, readyForComposition } from "./intents";
 import { installSelectAllShortcut, onKeyDown, onKeyUp } from "./keys";
 
 /**
@@ -15,6 +16,7 @@ import { installSelectAllShortcut, onKeyDown, onKeyUp } from "./keys";
  * build around the composed characters could split the composition.
  */
 function onCompositionStart(editable: { obj: HTMLElement }): void {
+  readyForComposition(editable.obj);
   setData(editable.obj, "ime", "true");
   editable.obj.setAttribute("contenteditable", "plaintext-only");
 }
@@ -23,6 +25,7 @@ function onCompositionEnd(editable: { obj: HTMLElement }): void {
   // Only the composition's own switch is undone: a box disabled meanwhile stays disabled.
   if (editable.obj.getAttribute("contenteditable") === "plaintext-only") editable.obj.setAttribute("contenteditable", "true");
   removeData(editable.obj, "ime");
+  endComposition();
   // The inputs during the composition were left alone; a box it left empty is rebuilt now.
   if (isEditableEmpty(editable.obj)) raiseInput(editable.obj);
 }
@@ -32,6 +35,7 @@ export function installElementHandlers(): void {
   defineElementHandler({ event: "compositionstart", handle: onCompositionStart });
   defineElementHandler({ event: "compositionend", handle: onCompositionEnd });
   defineElementHandler({ event: "keydown", handle: onKeyDown });
+  defineElementHandler({ event: "beforeinput", handle: onBeforeInput });
   defineElementHandler({ event: "dragstart", handle: (_editable, event) => event.preventDefault() });
   defineElementHandler({ event: "keyup", handle: onKeyUp });
   defineElementHandler({ event: "copy", handle: onCopy });
