@@ -85,6 +85,16 @@ test.describe("Backspace", () => {
     expect(result).toEqual([`${cap("A")}bc`, "yz"]);
   });
 
+  test("joining a paragraph that begins with a drop cap to the one above, Backspace or Delete leaves its letter as plain text", async ({ editor }) => {
+    const cap = (letter: string) => `<span data-size="2" style="float: left; font-size: 50px;">${letter}</span>`;
+    for (const [markup, key] of [[`<p>${cap("A")}bc</p><p>|${cap("X")}yz</p>`, "Backspace"], [`<p>${cap("A")}bc|</p><p>${cap("X")}yz</p>`, "Delete"]]) {
+      await setTypingFixture(editor, markup);
+      await editor.keyboard.press(key);
+      const result = await editor.evaluate(() => Array.from((window as any).__box.querySelectorAll("p"), (p: Element) => p.innerHTML));
+      expect(result, key).toEqual([`${cap("A")}bc<span>X</span>yz`]);
+    }
+  });
+
   test("over a selection from a paragraph's start, it takes the drop cap off: the next letter typed is no drop cap", async ({ editor }) => {
     const cap = (letter: string) => `<span data-size="2" style="float: left; font-size: 50px;">${letter}</span>`;
     await setTypingFixture(editor, `<p>ab</p><p>${cap("[X")}y]z</p>`);

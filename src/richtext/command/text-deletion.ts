@@ -246,5 +246,8 @@ function trimUnseenEnd(paragraph: Element): void {
 /** Joins the paragraphs on either side of the break, as deleting the break does; gives the caret. */
 export function joinParagraphs(join: Range): Range {
   trimUnseenEnd(join.startContainer as Element);
+  // The paragraph that moves up loses its drop cap: in the middle of a line the cap would float
+  // over the lines of the paragraph above. Its letter stays, as plain text.
+  if (join.endContainer.nodeType === Node.ELEMENT_NODE) removeDropCaps([join.endContainer as Element]);
   return deleteSelectedText(join);
 }
