@@ -357,6 +357,29 @@ test.describe("what the journal writes", () => {
   }
 });
 
+test("a write in the middle of a keyboard's composition leaves the composition going, and holds the word so far", async ({ page }) => {
+  await openJournaling(page);
+  await loadDocument(page, '<div class="dragThis superEditorFontBox" style="width: 440px; left: 0px; top: 0px;"><div class="superEditorBox"><p><span>hello</span></p></div></div>');
+  await page.evaluate(() => {
+    const w = window as any;
+    const box = document.querySelector<HTMLElement>("#superEditor .superEditorBox")!;
+    w.Ombral.getEditableHost(box).activate();
+    box.focus();
+    window.getSelection()!.collapse(box.querySelector("span")!.firstChild!, 5);
+    w.__composition = [];
+    for (const name of ["compositionstart", "compositionend"]) document.addEventListener(name, () => w.__composition.push(name), true);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.imeSetComposition", { text: " wor", selectionStart: 4, selectionEnd: 4 });
+  await hide(page);
+  expect((await journal(page))?.markup).toContain("hello wor");
+  await cdp.send("Input.imeSetComposition", { text: " world", selectionStart: 6, selectionEnd: 6 });
+  await hide(page);
+  await cdp.send("Input.insertText", { text: " world" });
+  expect(await page.evaluate(() => (window as any).__composition)).toEqual(["compositionstart", "compositionend"]);
+  expect(await page.locator("#superEditor .superEditorBox").textContent()).toBe("hello world");
+});
+
 test("a host that keeps its own journal turns it off: nothing is written, not even when the page is hidden", async ({ page }) => {
   await openJournaling(page);
   await page.evaluate(() => ((window as any).journalSettings.enabled = false));
