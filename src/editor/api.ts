@@ -26,6 +26,7 @@ import { audioClick } from "./blocks/audio-player";
 import { SetSuperEditorHtml, clearSuperEidtor } from "./storage/load";
 import { GetSuperEditorHtml } from "./storage/save";
 import { GetRevision } from "./storage/revision";
+import { ClearJournal, GetJournal } from "./storage/journal";
 import { GetContentLength, GetFirstCoverImg, GetTitle } from "./storage/summary";
 import { delHtmlTag, htmlEscape } from "./document/text";
 import { Height2FitText4Blocks, HtmlByPurifyHappyText4Blocks, HumanHappyText4Blocks, TextPadding2FitText4Blocks } from "./layout/text-fit";
@@ -164,6 +165,8 @@ export const EditorUtility = {
   // Document storage and load
   GetSuperEditorHtml,
   GetRevision,
+  GetJournal,
+  ClearJournal,
   SetSuperEditorHtml,
   clearSuperEidtor,
   GetTitle,

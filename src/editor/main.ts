@@ -34,6 +34,7 @@ import { publishSettings } from "./publishing/publish-settings";
 import { connectTextBoxes } from "./document/editing-kit";
 import { rebuildAtDesignSizes } from "./layout/text-fit";
 import { installRevision } from "./storage/revision";
+import { installJournal, journalSettings, readJournal } from "./storage/journal";
 
 // Typed from the host table: a global published under a name or with a value the table does not give fails the type check.
 const page = window as unknown as EditorGlobals;
@@ -50,6 +51,10 @@ page.fontFaceSettings = fontFaceSettings;
 installFontFaces();
 // The host's switches: the change word, the warnings of refused calls, the empty text box's hint.
 page.pageSettings = pageSettings;
+// The journal of the document: on unless the host keeps its own, and how long it waits after a change.
+// What an earlier page left in it is read now, beside the page's loading.
+page.journalSettings = journalSettings;
+readJournal();
 // Where page snapshots are posted; the host may point it at its own snapshot server.
 page.snapshotSettings = snapshotSettings;
 // What the published page declares about itself; the host may name the language and the title, or ask for the old page form.
@@ -131,6 +136,7 @@ function onPageReady(): void {
   installEditingEvents();
   connectTextBoxes({ commonTextStyle: () => indexParam.common_text_style, rebuildAtDesignSizes });
   installRevision();
+  installJournal();
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", onPageReady, { once: true });

@@ -3,9 +3,10 @@
  */
 import { isTouchDevice } from "./browser";
 
-/** The object the Android host injects into the web view. */
+/** The object the Android host injects into the web view; `journal` is optional. */
 export interface HostBridge {
   notify(word: string): void;
+  journal?(entry: string): void;
 }
 
 /** The bridge the editor talks through; `notify` may be swapped for a no-op during muted stretches. */
@@ -34,25 +35,68 @@ export const navigation = {
   },
 };
 
-function touchMessenger(): Messenger {
+/** The word that tells the host it may call. */
+const READY_WORD = "contentDidFinishLoad";
+
+/** Start-up reads that getters answer from; the ready word waits until every one has settled. */
+const startUpReads = new Set<Promise<unknown>>();
+let readyWordHeld = false;
+
+/**
+ * Holds the ready word back until the read has settled, so that a host calling at the word
+ * finds what the read brings. The read must settle on its own, in time (give it a limit).
+ */
+export function beforeReadyWord(read: Promise<unknown>): void {
+  startUpReads.add(read);
+  const settled = () => {
+    startUpReads.delete(read);
+    if (startUpReads.size || !readyWordHeld) return;
+    readyWordHeld = false;
+    iMessage?.notify(READY_WORD);
+  };
+  read.then(settled, settled);
+}
+
+/** A bridge that sends each word it is given; an empty word is never sent. */
+function messenger(send: (word: string) => void): Messenger {
   return {
     notify(word) {
       if (!word) return;
-      // Looked up at every call: the host may inject its object after start-up.
-      const host = window.QWAndroid;
-      if (host && typeof host.notify === "function") host.notify(String(word));
-      else navigation.go("vesk://" + word);
+      if (word === READY_WORD && startUpReads.size) {
+        readyWordHeld = true;
+        return;
+      }
+      send(String(word));
     },
   };
 }
 
+function touchMessenger(): Messenger {
+  return messenger((word) => {
+    // Looked up at every call: the host may inject its object after start-up.
+    const host = window.QWAndroid;
+    if (host && typeof host.notify === "function") host.notify(word);
+    else navigation.go("vesk://" + word);
+  });
+}
+
 function consoleMessenger(): Messenger {
-  return {
-    notify(word) {
-      if (!word) return;
-      console.log("Notify", word);
-    },
-  };
+  return messenger((word) => console.log("Notify", word));
+}
+
+/**
+ * Hands a journal entry to the host's `journal` method, when its object offers one (on any
+ * device: a host that offers it wants the entries). Answers false when the method threw.
+ */
+export function sendJournalEntry(entry: string): boolean {
+  const host = window.QWAndroid;
+  if (!host || typeof host.journal !== "function") return true;
+  try {
+    host.journal(entry);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Creates the bridge for this device and, on touch devices, installs the error reporter. */
@@ -149,12 +193,25 @@ export function serverAddress(settings: { server: string; path: string }): strin
  * the last ten seconds), whether or not the server answered.
  */
 export function reportError(event: Event | unknown): Promise<void> {
-  const body = JSON.stringify({ log: errorLogText(event) });
+  return postLog(errorLogText(event)).then(adviseAuthor);
+}
+
+/**
+ * Reports a fault the page has dealt with itself (the author has nothing to do about it): in
+ * the console, and on touch devices in the error log, without the advice to save.
+ */
+export function reportHandledFault(text: string): void {
+  console.warn(text);
+  if (isTouchDevice()) void postLog(text);
+}
+
+/** Posts one record to the error log; settles when the request has ended, however it ended. */
+function postLog(text: string): Promise<void> {
+  const body = JSON.stringify({ log: text });
   return new Promise<void>((resolve) => {
     const request = new XMLHttpRequest();
     const done = () => {
       request.onload = request.onerror = request.ontimeout = request.onabort = null;
-      adviseAuthor();
       resolve();
     };
     try {
@@ -165,7 +222,7 @@ export function reportError(event: Event | unknown): Promise<void> {
       request.onload = request.onerror = request.ontimeout = request.onabort = done;
       request.send(body);
     } catch {
-      // The request could not even start (a bad address): the author still hears of the error.
+      // The request could not even start (a bad address): it has ended all the same.
       done();
     }
   });

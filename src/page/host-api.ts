@@ -32,7 +32,7 @@ export type * from "./singletons-api";
 export type NotificationWord =
   /**
    * Once, at the end of start-up: the editing kit is ready and the page has loaded.
-   * @leaves An empty canvas sized to the screen, the article composition, nothing active. Every call is usable from now on; set the font folder and the settings records, then load the document.
+   * @leaves An empty canvas sized to the screen, the article composition, nothing active. Every call is usable from now on; `GetJournal()` answers what an earlier page left in the journal (ask before loading anything: the next change writes over it). Set the font folder and the settings records, then load the document.
    */
   | "contentDidFinishLoad"
   /**
@@ -670,6 +670,20 @@ export interface EditorUtility {
    */
   GetRevision: () => number;
 
+  // Journal
+  /**
+   * The newest entry of the journal, as JSON text of a `JournalEntry` (the stored document, its
+   * time, composition and revision), or null when there is none. The page writes the journal a
+   * second after changes (`journalSettings.debounce`) and at once when it is hidden, so after a
+   * lost renderer the next page on the same origin answers what the author last had: ask it at
+   * "contentDidFinishLoad", before loading anything, and offer to load `markup` with
+   * `SetSuperEditorHtml` in its `composition`. An entry that is damaged (not JSON, no document)
+   * answers null and is reported to the error log.
+   */
+  GetJournal: () => string | null;
+  /** Removes the journal's entry (when the host has saved the document, or the author declined it); the next change writes a new one. */
+  ClearJournal: () => void;
+
   // Host property calls (on the active block)
   /** Picture filter of an image block: a preset 1 to 10 (or a text that reads as one), or "none". */
   SetImageFilter: (value: number | string) => void;
@@ -1030,10 +1044,29 @@ export interface Messenger {
   notify: (word?: NotificationWord | null) => void;
 }
 
-/** What the Android host injects into the web view as `QWAndroid`: one operation taking each word. */
+/** What the Android host injects into the web view as `QWAndroid`: one operation taking each word, and a journal if it keeps one. */
 export interface HostBridge {
   /** Hears one word; the page expects no answer. */
   notify(word: NotificationWord): void;
+  /**
+   * Optional: hears every journal entry the page writes, as JSON text of a `JournalEntry` (at
+   * most once per `journalSettings.debounce`, and when the page is hidden), for the app to keep
+   * in its own storage. The page waits while it runs: take the text and write it on a thread of
+   * the app's.
+   */
+  journal?(entry: string): void;
+}
+
+/** One entry of the journal, as `GetJournal` answers it and `QWAndroid.journal` hears it (as JSON text). */
+export interface JournalEntry {
+  /** The stored document, as `GetSuperEditorHtml` answered it at `time`; load it with `SetSuperEditorHtml`. */
+  markup: string;
+  /** When it was written, in milliseconds since 1970. */
+  time: number;
+  /** The composition style it was made in: set it with `SetCompositionStyle` before loading. */
+  composition: number;
+  /** The revision of the page that wrote it (`GetRevision`); every page counts afresh from 0. */
+  revision: number;
 }
 
 // ---- Settings records ----
@@ -1096,6 +1129,14 @@ export interface PageSettings {
   placeholder: string;
 }
 
+/** The journal of the document, which outlives a lost renderer (`GetJournal`). */
+export interface JournalSettings {
+  /** Write the journal (on by default); false for a host that keeps its own, which stops the writes to come. */
+  enabled: boolean;
+  /** Milliseconds a write waits after a change (1000), and the least time between two writes; 0 to 60,000. Hiding the page writes at once. */
+  debounce: number;
+}
+
 // ---- The page's globals ----
 
 /**
@@ -1128,6 +1169,8 @@ export interface PageGlobals {
   publishSettings: PublishSettings;
   /** The change word, the refused-call warnings and the empty text box's hint. */
   pageSettings: PageSettings;
+  /** The journal's switch and its wait after a change. */
+  journalSettings: JournalSettings;
   /** The notification bridge, from page ready on (null before). */
   iMessage: Messenger | null;
   /** The editing kit. */

@@ -256,6 +256,26 @@ export const STEPS: StepRow[] = [
       return differences(first, second, "in the same page", firstTripTolerance) || differences(second, third, "a second time in the same page", laterTripTolerance);
     },
   },
+  {
+    // The journal saves while the author works: what it writes must be the save, and writing it must leave everything as it was.
+    name: "page hidden (the journal writes)",
+    weight: 2,
+    args: () => [],
+    run: ({ page }) =>
+      page.evaluate(() => {
+        const u = (window as any).EditorUtility;
+        const canvas = document.getElementById("superEditor")!;
+        const revision = u.GetRevision();
+        const before = canvas.outerHTML;
+        window.dispatchEvent(new PageTransitionEvent("pagehide"));
+        if (canvas.outerHTML !== before) return "writing the journal changed the canvas";
+        if (u.GetRevision() !== revision) return "writing the journal changed the revision";
+        const entry = JSON.parse(u.GetJournal() ?? "null");
+        // None only when the host cleared it and nothing changed since.
+        if (entry && entry.markup !== u.GetSuperEditorHtml()) return "the journal holds another document than the save stores";
+      }),
+  },
+  hostCall("EditorUtility.ClearJournal", () => [], 1),
   // Settings and layout
   hostCall("EditorUtility.SetCompositionStyle", (r) => [r.pick(COMPOSITIONS)], 2),
   hostCall("EditorUtility.SetComspace", (r) => [r.pick(SPACES)], 1),

@@ -144,17 +144,56 @@ function stripCopy(copy: HTMLElement): void {
 
 /** The stored document of the canvas; "" when it holds no visible text and nothing but text blocks. */
 export function GetSuperEditorHtml(): string {
+  return save(null);
+}
+
+/**
+ * What `GetSuperEditorHtml` answers, with the canvas left exactly as it stood: for a save the
+ * author did not ask for (the journal), which must not change a label's width or take the
+ * layout marks off the blocks while the author works.
+ */
+export function peekStoredDocument(): string {
+  const written: WrittenAttributes = [];
+  try {
+    return save(written);
+  } finally {
+    putBack(written);
+  }
+}
+
+/** Attributes of the live canvas with the values they had before the save wrote them. */
+type WrittenAttributes = Array<[Element, string, string | null]>;
+
+function remember(written: WrittenAttributes | null, elements: Element[], name: string): void {
+  if (written) for (const element of elements) written.push([element, name, element.getAttribute(name)]);
+}
+
+/** Writes the remembered values back, the first remembered of each attribute last, so that it wins. */
+function putBack(written: WrittenAttributes): void {
+  for (let i = written.length - 1; i >= 0; i--) {
+    const [element, name, value] = written[i];
+    if (value === null) element.removeAttribute(name);
+    else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+  }
+}
+
+/** The save; `written`, when given, is told every attribute of the live canvas before the save writes it. */
+function save(written: WrittenAttributes | null): string {
   const root = canvas();
   if (!root) return "";
+  const labels = $all(root, "." + Cls.label);
+  remember(written, labels, "style");
   const storedWidth = new Set<HTMLElement>();
-  for (const label of $all(root, "." + Cls.label)) {
+  for (const label of labels) {
     if (label.style.width === LABEL_WIDTH) storedWidth.add(label);
     label.style.width = LABEL_WIDTH;
   }
   // One read of every block, after the labels' widths and before any other write: the class
   // that marks a block outside changes no layout.
   const { inside, outside, rects } = editingAreaSplit();
+  remember(written, outside, "class");
   for (const block of outside) block.classList.add(Cls.outside);
+  remember(written, blocksIn(root), "pos_adj");
   const article = isArticle();
   let measured: MeasuredRows | null = null;
   if (article) {
@@ -163,7 +202,9 @@ export function GetSuperEditorHtml(): string {
     CalcRevertSameGap4Blocks(measured.rows);
     placeComments(measured.rows, measured.extents);
   }
-  const { copies, live } = prepareHeights(blocksIn(root).filter(isHeightKept));
+  const heightKept = blocksIn(root).filter(isHeightKept);
+  remember(written, heightKept, "style");
+  const { copies, live } = prepareHeights(heightKept);
 
   // A turned block written live may stand differently: the rows are read again.
   const copy = workingCopy(root, copies, live.size ? null : measured);
